@@ -1,0 +1,33 @@
+/** The shell's globals, kept on the window for the life of the app (one page host, one app). */
+
+declare global {
+  interface Window {
+    baseURL: string;
+    token: string | null;
+    supportNumber: string;
+    ignoreHashChange: boolean;
+    isLoggedIn: boolean;
+    pageInit?: (() => void) | null;
+  }
+}
+
+/** Settings come from the build's environment; the base address defaults to the serving origin. */
+export function configuredBaseURL(): string {
+  const setting = import.meta.env.KORVANE_BASE_URL as string | undefined;
+  if (setting) return setting.endsWith('/') ? setting : `${setting}/`;
+  return `${location.origin}/`;
+}
+
+export function configuredSupportNumber(): string {
+  return (import.meta.env.KORVANE_SUPPORT_NUMBER as string | undefined) || '400-800-6688';
+}
+
+export function initGlobals(): void {
+  window.baseURL = configuredBaseURL();
+  window.token = localStorage.getItem('token');
+  window.supportNumber = configuredSupportNumber();
+  window.ignoreHashChange = false;
+  window.isLoggedIn = false;
+}
+
+export {};

@@ -1,0 +1,66 @@
+import puzzleIcon from '~icons/ri/puzzle-line?raw';
+import { fetchMarkup } from './http';
+import { startupSettled } from './login';
+import { pageNameOf } from './route';
+import { pageViews } from './registry';
+import { animateScrollTop } from './scroll';
+import { mountView, releaseView } from './view';
+
+const SCROLL_MS = 250;
+const MARK = 'active';
+
+// Loads overlap freely; only the newest one may change the container, the marks or build a view.
+let newestLoad = 0;
+
+function container(): HTMLElement {
+  return document.getElementById('pageContainer') as HTMLElement;
+}
+
+function plainAddressed(name: string): HTMLElement[] {
+  const address = `#${name}`;
+  return Array.from(document.querySelectorAll<HTMLElement>('[href]')).filter(
+    (el) => el.getAttribute('href') === address,
+  );
+}
+
+function showFailure(marked: HTMLElement[]): void {
+  for (const el of marked) el.classList.remove(MARK);
+  releaseView();
+  container().innerHTML = `<div class="page-fail text-center m-t-15">${puzzleIcon} 页面请求失败!</div>`;
+}
+
+export function loadAppPage(hash: string): void {
+  if (window.pageInit) window.pageInit = null;
+  const name = pageNameOf(hash || window.location.hash || 'app-index') || 'app-index';
+
+  const addressed = plainAddressed(name);
+  if (addressed.some((el) => el.classList.contains(MARK))) return;
+  for (const el of document.querySelectorAll(`[data-toggle="ajax"].${MARK}`)) el.classList.remove(MARK);
+  for (const el of addressed) el.classList.add(MARK);
+
+  const load = ++newestLoad;
+  const view = pageViews.get(name);
+  if (!view) {
+    showFailure(addressed);
+    return;
+  }
+  Promise.all([fetchMarkup(`${name}.html`), view()]).then(
+    ([markup, module]) => {
+      if (load !== newestLoad) return;
+      releaseView();
+      const box = container();
+      box.innerHTML = markup;
+      animateScrollTop(box, box.offsetTop, SCROLL_MS);
+      window.pageInit = () => mountView(module.default);
+      const pageInit = window.pageInit;
+      void startupSettled.then(() =>
+        setTimeout(() => {
+          if (load === newestLoad) pageInit();
+        }, 0),
+      );
+    },
+    () => {
+      if (load === newestLoad) showFailure(addressed);
+    },
+  );
+}

@@ -1,0 +1,41 @@
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Icons from 'unplugin-icons/vite';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const pagesDir = resolve(here, 'src/pages');
+
+/** Each page folder holds `<route>.html`, the markup unit the loader fetches; ship it beside the start page. */
+function markupUnits(): Plugin {
+  return {
+    name: 'korvane-markup-units',
+    generateBundle() {
+      for (const route of readdirSync(pagesDir)) {
+        const file = resolve(pagesDir, route, `${route}.html`);
+        if (!existsSync(file)) continue;
+        this.emitFile({ type: 'asset', fileName: `${route}.html`, source: readFileSync(file, 'utf8') });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: resolve(here, 'src/shell'),
+  base: './',
+  publicDir: resolve(here, 'src/assets'),
+  envPrefix: 'KORVANE_',
+  resolve: { alias: { '@': resolve(here, 'src') } },
+  plugins: [vue(), Icons({ compiler: 'vue3' }), markupUnits()],
+  build: {
+    outDir: resolve(here, 'www/app'),
+    emptyOutDir: true,
+    // Android 7 / iOS 12 era WebViews are the oldest phones we serve.
+    target: ['es2019', 'chrome61', 'safari12'],
+    // Pictures keep their own files and names: the pages and the phone shell refer to them by path.
+    assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
+  },
+});
