@@ -30,7 +30,7 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(here, 'src') } },
   plugins: [vue(), Icons({ compiler: 'vue3' }), markupUnits()],
   build: {
-    outDir: resolve(here, 'www/app'),
+    outDir: resolve(here, process.env.WWW_DIR ?? 'www', 'app'),
     emptyOutDir: true,
     // Android 7 / iOS 12 era WebViews are the oldest phones we serve.
     target: ['es2019', 'chrome61', 'safari12'],

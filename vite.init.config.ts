@@ -8,7 +8,7 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   publicDir: resolve(here, 'src/device/public'),
   build: {
-    outDir: resolve(here, 'www'),
+    outDir: resolve(here, process.env.WWW_DIR ?? 'www'),
     emptyOutDir: false,
     target: ['es2019', 'chrome61', 'safari12'],
     assetsInlineLimit: 0,
