@@ -47,6 +47,7 @@ export function decodeTolerant(text: string, keepReserved = false): string {
         const part = run.slice(i * 3, (i + len) * 3);
         try {
           const ch = decodeURIComponent(part);
+          if ([...ch].length !== 1) continue;
           out += keepReserved && RESERVED.has(ch) ? part : ch;
           taken = len;
         } catch {
