@@ -57,7 +57,9 @@ describe('cgetLocation', () => {
   };
 
   it('asks once with high accuracy, 60 s old positions and a 60 s limit, and hands the record over', () => {
-    const getCurrentPosition = vi.fn((success: (p: PositionReading) => void) => success(reading));
+    const getCurrentPosition = vi.fn((success: (p: PositionReading) => void, _f: unknown, _o: unknown) =>
+      success(reading),
+    );
     const { bridge } = fakeBridge({ getCurrentPosition });
     const callback = vi.fn();
     positionRequest(bridge)(callback);
