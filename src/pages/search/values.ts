@@ -1,0 +1,18 @@
+/**
+ * An option's value as written in its data attribute: "[...]" is a JSON array (sort and price
+ * pairs), a text that is exactly how a number prints is that number (sources, numeric ids),
+ * anything else stays text ("4×2", an id such as "007").
+ */
+export function parseTermValue(text: string): unknown {
+  if (text.startsWith('[') && text.endsWith(']')) {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (Array.isArray(value)) return value;
+    } catch {
+      // not JSON after all: keep the text
+    }
+    return text;
+  }
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) && String(number) === text ? number : text;
+}
