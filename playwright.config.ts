@@ -16,6 +16,8 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs against another build folder keep their own artifacts, so parallel runs never clash.
+  outputDir: process.env.WWW_DIR ? `${process.env.WWW_DIR}-results` : 'test-results',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
