@@ -1,0 +1,186 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Market } from './context';
+import { ApiError, fail, ok } from './reply';
+import { Store } from './store';
+
+export interface LoggedPart {
+  name: string;
+  filename: string;
+  contentType: string;
+  size: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** As sent, percent-encoding kept, without the leading slash and the query. */
+  path: string;
+  query: string;
+  params: [string, string][];
+  headers: Record<string, string>;
+  body: string;
+  parts: LoggedPart[];
+}
+
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  drop?: boolean;
+  notJson?: boolean;
+  status?: number;
+  code?: number;
+  msg?: string;
+  reply?: unknown;
+  times?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    logged?: LoggedRequest;
+  }
+}
+
+/** "/api/x?y" → "api/x" and "y". */
+export function splitUrl(url: string): { path: string; query: string } {
+  const at = url.indexOf('?');
+  return {
+    path: (at < 0 ? url : url.slice(0, at)).replace(/^\/+/, ''),
+    query: at < 0 ? '' : url.slice(at + 1),
+  };
+}
+
+/** The requests worth showing a test: the API, the markup units the loader fetches, the login page. */
+export function isLoggedPath(path: string): boolean {
+  return path.startsWith('api/') || path === 'login.html' || /^app\/(?!index\.html$)[^/]+\.html$/.test(path);
+}
+
+function matches(fault: Fault, path: string): boolean {
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The test mode's memory: what arrived and what is to go wrong. */
+export class TestHooks {
+  log: LoggedRequest[] = [];
+  private faults: Fault[] = [];
+
+  reset(): void {
+    this.log = [];
+    this.faults = [];
+  }
+
+  addFault(fault: Fault): void {
+    // A new fault on the same path replaces the old one.
+    this.faults = [...this.faults.filter((f) => f.path !== fault.path), fault];
+  }
+
+  /** The fault for this path, exact before prefix, longest prefix first; counts one use. */
+  takeFault(path: string): Fault | undefined {
+    const candidates = this.faults.filter((f) => matches(f, path));
+    const exact = candidates.find((f) => !f.path.endsWith('*'));
+    const fault = exact ?? candidates.sort((a, b) => b.path.length - a.path.length)[0];
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  record(request: FastifyRequest): void {
+    const { path, query } = splitUrl(request.url);
+    if (path.startsWith('__test/') || !isLoggedPath(path)) return;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query,
+      params: [...new URLSearchParams(query)],
+      headers,
+      body: '',
+      parts: [],
+    };
+    request.logged = entry;
+    this.log.push(entry);
+  }
+
+  /** Answers the request as the fault says; false when the fault only delays. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const { path } = splitUrl(request.url);
+    if (path.startsWith('__test/')) return false;
+    const fault = this.takeFault(path);
+    if (!fault) return false;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    const status = fault.status ?? 200;
+    if (fault.notJson) {
+      reply.code(status).type('text/html; charset=utf-8').send('<html><body>服务器开小差了</body></html>');
+      return true;
+    }
+    if (fault.reply !== undefined) {
+      reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(fault.reply));
+      return true;
+    }
+    if (fault.code !== undefined || fault.msg !== undefined || fault.status !== undefined) {
+      reply.code(status).send(fail(fault.msg ?? '服务器错误', fault.code ?? 1));
+      return true;
+    }
+    return false;
+  }
+}
+
+function faultOf(body: unknown): Fault {
+  const f = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  if (typeof f.path !== 'string' || f.path === '') throw new ApiError('fault needs a path');
+  const numberOrNone = (name: string) => {
+    const value = f[name];
+    if (value !== undefined && typeof value !== 'number')
+      throw new ApiError(`fault ${name} must be a number`);
+    return value as number | undefined;
+  };
+  return {
+    path: f.path.replace(/^\/+/, ''),
+    delayMs: numberOrNone('delayMs'),
+    drop: f.drop === true,
+    notJson: f.notJson === true,
+    status: numberOrNone('status'),
+    code: numberOrNone('code'),
+    msg: typeof f.msg === 'string' ? f.msg : undefined,
+    reply: f.reply,
+    times: numberOrNone('times'),
+  };
+}
+
+/** The endpoints under /__test/, present only in test mode. */
+export function testRoutes(app: FastifyInstance, market: Market, hooks: TestHooks): void {
+  app.post('/__test/reset', async () => {
+    market.store = new Store();
+    hooks.reset();
+    return ok();
+  });
+
+  app.get('/__test/requests', async () => hooks.log);
+
+  app.post('/__test/fault', async (request) => {
+    hooks.addFault(faultOf(request.body));
+    return ok();
+  });
+
+  app.post('/__test/expire', async (request) => {
+    const { token } = (request.body ?? {}) as { token?: unknown };
+    if (typeof token !== 'string' || !market.store.expireSession(token)) return fail('没有这个令牌');
+    return ok();
+  });
+
+  app.get('/__test/sms/:mobile', async (request) => {
+    const { mobile } = request.params as { mobile: string };
+    const code = market.store.heldSmsCode(mobile);
+    return code ? ok({ smsCode: code }) : fail('没有发给这个号码的验证码');
+  });
+}
