@@ -11,7 +11,9 @@ function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 export default defineConfig({
@@ -33,7 +35,14 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
   },

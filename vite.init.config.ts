@@ -12,6 +12,11 @@ export default defineConfig({
     emptyOutDir: false,
     target: ['es2019', 'chrome61', 'safari12'],
     assetsInlineLimit: 0,
-    lib: { entry: resolve(here, 'src/device/init.ts'), formats: ['iife'], name: 'korvaneInit', fileName: () => 'init.js' },
+    lib: {
+      entry: resolve(here, 'src/device/init.ts'),
+      formats: ['iife'],
+      name: 'korvaneInit',
+      fileName: () => 'init.js',
+    },
   },
 });
