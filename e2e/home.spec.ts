@@ -1,0 +1,275 @@
+import { test, expect, mounted } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const HOME_CALLS = [
+  'api/truck/getHotTrucks',
+  'api/truck/getSeeTrucks',
+  'api/truck/getTotalTruckNum',
+  'api/truck/getTruckBrandandTruckType',
+];
+
+const truck = (truckNo: string, tbName: string) => ({
+  truckNo,
+  tpUrl: '',
+  truckBrand: { tbName },
+  truckModel: { tmModelName: 'J6P' },
+  truckType: { ttTypeDesc: '牵引车' },
+  power: 460,
+  productionDate: 2019,
+  powerMode: '6*4',
+  belongCity: '济南',
+  sellerOffer: 23.5,
+  canTransferFlag: 1,
+});
+
+const brandsOf = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ tbId: i + 1, tbName: `品牌${i + 1}`, tbLogoPath: '' }));
+
+async function showRecentTab(page: Page): Promise<void> {
+  await page.locator('.nav-tabs a[href="#jinqiliulan"]').tap();
+  await expect(page.locator('#jinqiliulan')).toBeVisible();
+}
+
+/** Sets the page root's scroll offset and waits for its scroll event to be handled. */
+async function scrollRootTo(page: Page, top: number): Promise<void> {
+  await page.locator('#app').evaluate(
+    (root, offset) =>
+      new Promise<void>((resolve) => {
+        root.addEventListener('scroll', () => setTimeout(resolve, 0), { once: true });
+        root.scrollTop = offset;
+      }),
+    top,
+  );
+}
+
+test.describe('home page', () => {
+  test('sends the latest, recently viewed, total and brand requests in that order', async ({
+    page,
+    market,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname.replace(/^\//, '');
+      if (HOME_CALLS.includes(path)) sent.push(path);
+    });
+    await market.open(page, '');
+    await mounted(page);
+    await expect.poll(() => sent.length).toBe(4);
+    expect(sent).toEqual(HOME_CALLS);
+
+    const queries = await Promise.all(
+      HOME_CALLS.map(async (path) => (await market.requests(path)).map((r) => r.query)),
+    );
+    expect(queries).toEqual([['page=1&limit=5'], ['page=1&limit=5'], [''], ['']]);
+  });
+
+  test('the count ends at the server total', async ({ page, market }) => {
+    const reply = (await (await fetch(`${market.url}/api/truck/getTotalTruckNum`)).json()) as {
+      totalNum: number;
+    };
+    await market.open(page, '');
+    await mounted(page);
+    const count = page.locator('.home-count-btn');
+    await expect(count).toHaveAttribute('href', '#search');
+    await expect(count).toHaveText(/^查看全部靠谱车辆共\d+辆车$/);
+    // 51 ticks of 20 ms after the reply: then the number stays.
+    await page.waitForTimeout(1500);
+    await expect(count).toHaveText(`查看全部靠谱车辆共${reply.totalNum}辆车`);
+  });
+
+  test('a reply without a total ends the count empty', async ({ page, market }) => {
+    await market.fault('api/truck/getTotalTruckNum', { reply: { code: 0 } });
+    await market.open(page, '');
+    await mounted(page);
+    await page.waitForTimeout(1500);
+    await expect(page.locator('.home-count-btn')).toHaveText('查看全部靠谱车辆共辆车');
+  });
+
+  for (const [count, shown] of [
+    [3, 3],
+    [12, 8],
+  ]) {
+    test(`a reply of ${count} brands shows the first ${shown}, each popping in and linking to its search`, async ({
+      page,
+      market,
+    }) => {
+      await market.fault('api/truck/getTruckBrandandTruckType', {
+        reply: { code: 0, truckBrandList: brandsOf(count) },
+      });
+      await market.open(page, '');
+      const items = page.locator('.truckBrandList > li');
+      await expect(items).toHaveCount(shown);
+      await expect(items.locator('.home-brand-name')).toHaveText(brandsOf(shown).map((b) => b.tbName));
+      const links = await items
+        .locator('a')
+        .evaluateAll((as) => as.map((a) => [a.getAttribute('data-toggle'), a.getAttribute('href')]));
+      expect(links).toEqual(
+        brandsOf(shown).map((b) => ['ajax', `#search/!/tbId=${b.tbId}&tbName=${b.tbName}`]),
+      );
+      await expect(items.locator('img').first()).toHaveAttribute('loading', 'lazy');
+      for (const item of await items.all()) {
+        await expect(item).toHaveClass(/\bbounceIn\b/);
+        await expect(item).toHaveCSS('opacity', '1');
+      }
+      // An item that has not bounced yet is transparent.
+      const probe = await page
+        .locator('.truckBrandList')
+        .evaluate((grid) => getComputedStyle(grid.appendChild(document.createElement('li'))).opacity);
+      expect(probe).toBe('0');
+    });
+  }
+
+  test('the search bar shades beyond 10 px of scroll and clears again at 10 px', async ({ page, market }) => {
+    await market.open(page, '');
+    await mounted(page);
+    const bar = page.locator('.search-container');
+    await expect(page.locator('#zuixinshangjia').locator('.trucks-list-item')).toHaveCount(5);
+    await expect(bar).not.toHaveClass(/\bactive\b/);
+    await expect(bar.locator('.global-search')).toHaveText('搜索车辆');
+    await expect(bar.locator('.global-search')).toHaveAttribute('href', '#search');
+
+    for (const [top, shaded] of [
+      [10, false],
+      [11, true],
+      [10, false],
+    ] as const) {
+      await scrollRootTo(page, top);
+      if (shaded) await expect(bar).toHaveClass(/\bactive\b/);
+      else await expect(bar).not.toHaveClass(/\bactive\b/);
+    }
+  });
+
+  test('logged out, the recent tab shows the cards that arrived, then the login prompt', async ({
+    page,
+    market,
+  }) => {
+    await market.fault('api/truck/getSeeTrucks', { reply: { code: 0, seeTrucks: [truck('9001', '解放')] } });
+    await market.open(page, '');
+    await showRecentTab(page);
+    const pane = page.locator('#jinqiliulan');
+    await expect(pane.locator('.trucks-list-item')).toHaveCount(1);
+    await expect(pane.locator('.trucks-list-item')).toHaveAttribute('href', '#xiangqing/!/truckNo=9001');
+    await expect(pane.locator('.truck-card-meta')).toHaveText('2019 6×4 / 济南');
+    await expect(pane.getByText('立即登录，发现和记录更多可能！')).toBeVisible();
+    await expect(pane.locator('#gotoLogin')).toHaveText('已有账号？请登录');
+    await expect(pane.locator('#gotoLogin')).toHaveAttribute('href', '#appLogin');
+    await expect(pane.locator('#gotoSignIn')).toHaveText('注册');
+    await expect(pane.locator('#gotoSignIn')).toHaveAttribute('href', '#appRegister');
+    await expect(pane.getByText('您还没有浏览任何信息')).toHaveCount(0);
+    // The prompt comes after the cards.
+    const order = await pane.evaluate((el) => {
+      const card = el.querySelector('.trucks-list-item')!;
+      const prompt = el.querySelector('.home-login')!;
+      return card.compareDocumentPosition(prompt) & Node.DOCUMENT_POSITION_FOLLOWING;
+    });
+    expect(order).toBeTruthy();
+
+    await pane.locator('#gotoLogin').tap();
+    await expect(page).toHaveURL(/#appLogin$/);
+  });
+
+  test('logged in with no recently viewed trucks, the recent tab shows the empty-list block', async ({
+    page,
+    market,
+  }) => {
+    await market.fault('api/truck/getSeeTrucks', { reply: { code: 0, seeTrucks: [] } });
+    await market.open(page, '', { loggedIn: true });
+    await showRecentTab(page);
+    const pane = page.locator('#jinqiliulan');
+    await expect(pane.locator('.list-blank img')).toHaveAttribute('src', 'img/list-blank.png');
+    await expect(pane.getByText('您还没有浏览任何信息')).toBeVisible();
+    await expect(pane.getByText('立即登录，发现和记录更多可能！')).toHaveCount(0);
+    await expect(pane.locator('.trucks-list-item')).toHaveCount(0);
+  });
+
+  test('logged in, the recent tab shows the viewed trucks with the bare year and nothing else', async ({
+    page,
+    market,
+  }) => {
+    await market.open(page, '', { loggedIn: true });
+    await showRecentTab(page);
+    const pane = page.locator('#jinqiliulan');
+    await expect(pane.locator('.trucks-list-item')).not.toHaveCount(0);
+    await expect(pane.locator('.truck-card-meta').first()).not.toContainText('年');
+    await expect(pane.locator('.list-blank, .home-login')).toHaveCount(0);
+    await expect(page.locator('#zuixinshangjia')).toBeHidden();
+  });
+
+  test('the latest tab closes with the market link, 25 px lower only after cards', async ({
+    page,
+    market,
+  }) => {
+    await market.open(page, '');
+    const pane = page.locator('#zuixinshangjia');
+    await expect(pane.locator('.trucks-list-item')).toHaveCount(5);
+    await expect(pane.locator('.truck-card-meta').first()).toContainText('年');
+    const more = pane.locator('.home-more');
+    await expect(more).toHaveCSS('margin-top', '25px');
+    await expect(more.getByText('更多优质车源，就在二手车交易市场')).toBeVisible();
+    await expect(pane.locator('#gotoList')).toHaveText('去逛逛市场');
+    await expect(pane.locator('#gotoList')).toHaveAttribute('href', '#search');
+
+    await market.fault('api/truck/getHotTrucks', { reply: { code: 0, trucks: [] } });
+    await page.reload();
+    await mounted(page);
+    await expect(more.getByText('更多优质车源，就在二手车交易市场')).toBeVisible();
+    await expect(pane.locator('.trucks-list-item')).toHaveCount(0);
+    await expect(more).toHaveCSS('margin-top', '0px');
+  });
+
+  for (const [path, pane] of [
+    ['api/truck/getHotTrucks', '#zuixinshangjia'],
+    ['api/truck/getSeeTrucks', '#jinqiliulan'],
+  ]) {
+    test(`a failed ${path} reply logs its warning and leaves the list empty`, async ({ page, market }) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      await market.fault(path, { code: 1, msg: '出错了' });
+      await market.open(page, '', { loggedIn: true });
+      await mounted(page);
+      await expect.poll(() => warnings).toContain(`${path} 出错了`);
+      await expect(page.locator(`${pane} .trucks-list-item`)).toHaveCount(0);
+    });
+  }
+
+  test('the carousel shows two slides with one bullet each and turns by itself', async ({ page, market }) => {
+    await market.open(page, '');
+    await mounted(page);
+    const slides = page.locator('.home-slide-item img');
+    await expect(slides).toHaveCount(2);
+    await expect(slides.nth(0)).toHaveAttribute('src', 'img/slides/slide1.jpg');
+    await expect(slides.nth(0)).toHaveAttribute('fetchpriority', 'high');
+    await expect(slides.nth(1)).toHaveAttribute('src', 'img/slides/slide2.jpg');
+    expect(await slides.nth(1).getAttribute('fetchpriority')).toBeNull();
+    const bullets = page.locator('.home-slide-bullet');
+    await expect(bullets).toHaveCount(2);
+    await expect(bullets.nth(0)).toHaveClass(/\bactive\b/);
+    const box = await page.locator('.home-slide').boundingBox();
+    expect(box!.height).toBeCloseTo(box!.width / 2, 0);
+    await expect(bullets.nth(1)).toHaveClass(/\bactive\b/, { timeout: 5000 });
+    await expect(bullets.nth(0)).not.toHaveClass(/\bactive\b/);
+  });
+
+  test('an animation of a page left behind never reaches the new home view', async ({ page, market }) => {
+    // The first view's total arrives late, so its animation would end after the new view's.
+    await market.fault('api/truck/getTotalTruckNum', {
+      delayMs: 1200,
+      times: 1,
+      reply: { code: 0, totalNum: 1234 },
+    });
+    await market.open(page, '');
+    await mounted(page);
+    await expect.poll(async () => (await market.requests('api/truck/getTotalTruckNum')).length).toBe(1);
+    await market.fault('api/truck/getTotalTruckNum', { reply: { code: 0, totalNum: 7 } });
+    await page.locator('.bottom-nav a[href="#search"]').tap();
+    await expect(page.locator('.home-page')).toHaveCount(0);
+    await page.locator('.bottom-nav a[href="#app-index"]').tap();
+    const count = page.locator('.home-count-btn');
+    await expect(count).toHaveText('查看全部靠谱车辆共7辆车');
+    // Long enough for the first view's animation to run out.
+    await page.waitForTimeout(2500);
+    await expect(count).toHaveText('查看全部靠谱车辆共7辆车');
+  });
+});
