@@ -77,9 +77,9 @@ function slide(from: string, to: string, slogan: string, line: string, accent: s
       `<path d="M0 318h750v57H0z" fill="#000" fill-opacity="0.12"/>` +
       `<path d="M30 345h80M170 345h80M310 345h80M450 345h80M590 345h80" stroke="#fff" stroke-opacity="0.5" stroke-width="6"/>` +
       `<g transform="translate(432 158) scale(2.85)">${truck('#fff', accent, '#333')}</g>` +
-      `<text x="48" y="150" font-family="${font}" font-size="48" font-weight="bold" fill="#fff">${slogan}</text>` +
-      `<text x="50" y="205" font-family="${font}" font-size="24" fill="#fff" fill-opacity="0.9">${line}</text>` +
-      `<text x="50" y="270" font-family="${font}" font-size="20" fill="#fff" fill-opacity="0.75" letter-spacing="2">KORVANE</text>`,
+      `<text x="48" y="168" font-family="${font}" font-size="44" font-weight="bold" fill="#fff">${slogan}</text>` +
+      `<text x="50" y="220" font-family="${font}" font-size="24" fill="#fff" fill-opacity="0.9">${line}</text>` +
+      `<text x="50" y="278" font-family="${font}" font-size="20" fill="#fff" fill-opacity="0.75" letter-spacing="2">KORVANE</text>`,
   );
 }
 
