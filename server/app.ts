@@ -1,6 +1,11 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Market } from './context';
@@ -56,7 +61,14 @@ export async function buildMarket(options: MarketOptions = {}): Promise<MarketSe
   const testMode = Boolean(options.testMode);
   const market: Market = { store: new Store(), testMode, say: options.say ?? ((line) => console.log(line)) };
   const hooks = testMode ? new TestHooks() : null;
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A path that is not even valid percent-encoding still gets an envelope.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(fail('请求地址不正确'));
+    },
+  });
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
@@ -93,7 +105,12 @@ export async function buildMarket(options: MarketOptions = {}): Promise<MarketSe
   }
   app.addHook('preHandler', async (request, reply) => {
     if (request.isMultipart()) {
-      request.receivedParts = await receiveParts(request);
+      try {
+        request.receivedParts = await receiveParts(request);
+      } catch (error) {
+        if ((error as FastifyError).code in errorTexts) throw error;
+        throw new ApiError('上传内容格式不正确');
+      }
       if (request.logged)
         request.logged.parts = request.receivedParts.map(({ data: _d, truncated: _t, ...p }) => p);
     }

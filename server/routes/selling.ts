@@ -55,15 +55,16 @@ const catalogueIds = {
 };
 
 /** An id the catalogue knows, as a number or its text; the empty text means none chosen. */
-function catalogueId(value: Scalar, key: keyof typeof catalogueIds): number | null {
+function catalogueId(value: FormValue, key: keyof typeof catalogueIds): number | null {
   if (value === '' || value === null) return null;
   const id = Number(value);
-  if (typeof value === 'boolean' || !catalogueIds[key].ids.includes(id))
-    throw new ApiError(catalogueIds[key].missing);
+  if (!catalogueIds[key].ids.includes(id)) throw new ApiError(catalogueIds[key].missing);
   return id;
 }
 
-function truckInfoOf(body: unknown): Record<string, Scalar> {
+type FormValue = string | number | null;
+
+function truckInfoOf(body: unknown): Record<string, FormValue> {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new ApiError('发布信息格式不正确');
   const info = body as Record<string, unknown>;
@@ -78,7 +79,7 @@ function truckInfoOf(body: unknown): Record<string, Scalar> {
       throw new ApiError(key === 'sellerDescribe' ? '详细说明不能超过480字' : `字段${key}过长`);
     }
   }
-  return info as Record<string, Scalar>;
+  return info as Record<string, FormValue>;
 }
 
 /** Publishing: the new listing, its pictures, the seller's list. */
