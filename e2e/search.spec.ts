@@ -95,7 +95,7 @@ test.describe('search page', () => {
     expect(await searchCount(market)).toBe(1);
   });
 
-  const routes = [
+  const routes: { name: string; hash: string; changes: Record<string, string>; chips: string[] }[] = [
     {
       name: 'a brand with its Chinese name',
       hash: '#search/!/tbId=1&tbName=解放',
