@@ -119,6 +119,41 @@ test.describe('home page', () => {
     });
   }
 
+  test('the tabs keep their place while the brands and the latest trucks arrive late', async ({
+    page,
+    market,
+  }) => {
+    await market.fault('api/truck/getTruckBrandandTruckType', { delayMs: 1500 });
+    await market.fault('api/truck/getHotTrucks', { delayMs: 1500 });
+    await market.open(page, '');
+    await mounted(page);
+    const tabs = page.locator('.nav-tabs');
+    const before = (await tabs.boundingBox())!.y;
+    await expect(page.locator('#zuixinshangjia .home-more')).toBeHidden();
+    await expect(page.locator('.truckBrandList > li')).toHaveCount(8);
+    await expect(page.locator('#zuixinshangjia .trucks-list-item')).toHaveCount(5);
+    expect((await tabs.boundingBox())!.y).toBe(before);
+    await expect(page.locator('#zuixinshangjia .home-more')).toBeVisible();
+  });
+
+  test('lists and brands that fail in transport leave the page as it was, its closing block shown', async ({
+    page,
+    market,
+  }) => {
+    for (const path of HOME_CALLS) await market.fault(path, { drop: true });
+    await market.open(page, '');
+    await mounted(page);
+    await expect(page.locator('#zuixinshangjia .home-more')).toBeVisible();
+    await expect(page.locator('#gotoList')).toBeVisible();
+    await expect(page.locator('.trucks-list-item')).toHaveCount(0);
+    await expect(page.locator('.truckBrandList > li')).toHaveCount(0);
+    await expect
+      .poll(async () => (await page.locator('.truckBrandList').boundingBox())!.height)
+      .toBeLessThan(20);
+    await page.waitForTimeout(1200);
+    await expect(page.locator('.home-count-btn')).toHaveText('查看全部靠谱车辆共辆车');
+  });
+
   test('the search bar shades beyond 10 px of scroll and clears again at 10 px', async ({ page, market }) => {
     await market.open(page, '');
     await mounted(page);
