@@ -1,0 +1,85 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_PATH, chromiumArgs, freshProfileDir, removeProfileDir } from './browser';
+
+export interface LighthouseResult {
+  score: number;
+  metrics: Record<string, number | undefined>;
+}
+
+const METRICS = [
+  'first-contentful-paint',
+  'largest-contentful-paint',
+  'total-blocking-time',
+  'cumulative-layout-shift',
+  'speed-index',
+];
+
+async function devtoolsPort(profile: string, maxMs = 20_000): Promise<number> {
+  const file = join(profile, 'DevToolsActivePort');
+  const until = Date.now() + maxMs;
+  while (Date.now() < until) {
+    if (existsSync(file)) {
+      const [port] = readFileSync(file, 'utf8').split('\n');
+      if (port && Number(port) > 0) return Number(port);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('Chromium for Lighthouse opened no debugging port');
+}
+
+/**
+ * Scores each address with Lighthouse's default (mobile) preset in a Chromium of our own, each run
+ * in the browser's fresh profile; Lighthouse itself resets storage and cache before every run.
+ */
+export async function lighthouseScores(urls: string[]): Promise<(LighthouseResult | { error: string })[]> {
+  const profile = freshProfileDir();
+  const chrome = spawn(
+    CHROMIUM_PATH,
+    [
+      ...chromiumArgs(),
+      '--headless',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { detached: true, stdio: 'ignore' },
+  );
+  try {
+    const port = await devtoolsPort(profile);
+    const results: (LighthouseResult | { error: string })[] = [];
+    for (const url of urls) {
+      try {
+        const run = await lighthouse(url, {
+          port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const lhr = run?.lhr;
+        const score = lhr?.categories.performance?.score;
+        if (!lhr || typeof score !== 'number') {
+          results.push({ error: lhr?.runtimeError?.message ?? 'no performance score' });
+          continue;
+        }
+        const metrics = Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue]));
+        results.push({ score: Math.round(score * 100), metrics });
+      } catch (error) {
+        results.push({ error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    return results;
+  } finally {
+    if (chrome.pid) {
+      try {
+        process.kill(-chrome.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    await new Promise((done) => setTimeout(done, 300));
+    removeProfileDir(profile);
+  }
+}
