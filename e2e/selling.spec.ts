@@ -377,6 +377,22 @@ test.describe('uploading pictures', () => {
     await expect(page.locator('.kv-upload-item img')).toHaveCount(2);
   });
 
+  test('pictures accepted after the seller left still complete the upload over the other page', async ({
+    page,
+    market,
+  }) => {
+    await market.fault('api/truck/uploadPic/100036', { delayMs: 1500 });
+    await market.open(page, '#uploadImages', { loggedIn: true, storage: { tempTruckNo: '100036' } });
+    await mounted(page);
+    await page.locator('.upload-page input[type=file]').setInputFiles(pictures(2));
+    await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
+    await page.locator('.bottom-nav a[href="#search"]').tap();
+    await expect(page).toHaveURL(/#search$/);
+    await expect(page.getByText('发布成功!')).toBeVisible();
+    await expect(page).toHaveURL(/#wodefabu$/);
+    expect(await stored(page, 'tempTruckNo')).toBe('');
+  });
+
   test('a focused tile goes with the Delete key and only the rest are sent', async ({ page, market }) => {
     let removals = 0;
     // The page logs the removed picture together with the list left.
