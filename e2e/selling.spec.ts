@@ -112,7 +112,6 @@ test.describe('publishing a truck', () => {
     const engine = engineBrandList[0];
 
     await openForm(page, market);
-    await page.screenshot({ path: '/tmp/sell-e2e-form.png' });
     await choose(page, '货车类型', type.ttTypeDesc);
     await choose(page, '选择品牌', brand.tbName);
     await choose(page, '选择型号', model.tmModelName);
@@ -169,7 +168,6 @@ test.describe('publishing a truck', () => {
     await expect(page.getByText('选择车辆图片')).toBeVisible();
     await page.locator('.upload-page input[type=file]').setInputFiles(pictures(3));
     await expect(page.locator('.kv-upload-item img')).toHaveCount(3);
-    await page.screenshot({ path: '/tmp/sell-e2e-upload.png' });
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
     await expect(page.getByText('发布成功!')).toBeVisible();
     await expect(page).toHaveURL(/#wodefabu$/);
@@ -199,7 +197,6 @@ test.describe('publishing a truck', () => {
 
     await page.getByRole('link', { name: '待审核' }).tap();
     await expect(page.locator(`#pending [data-truck-no="${truckNo}"]`)).toBeVisible();
-    await page.screenshot({ path: '/tmp/sell-e2e-mine.png' });
   });
 
   test('changing the brand empties the model and offers only the new brand’s models', async ({
