@@ -81,9 +81,16 @@ export const demoUserInfo: DemoUserInfo = {
   point: 120,
 };
 
-/** Resolves once the page's view is mounted on `#app` (the framework removed `v-cloak`). */
+/**
+ * Resolves once the newest page load has mounted its view on `#app` (the framework removed `v-cloak`).
+ * While a load is under way the loader holds no `pageInit`, so the view of the page being replaced
+ * does not count.
+ */
 export async function mounted(page: Page): Promise<void> {
-  await page.locator('#pageContainer #app:not([v-cloak])').first().waitFor();
+  await page.waitForFunction(() => {
+    const root = document.querySelector('#pageContainer #app');
+    return Boolean(window.pageInit) && root !== null && !root.hasAttribute('v-cloak');
+  });
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url));
