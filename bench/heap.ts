@@ -8,7 +8,8 @@ const SETTLE_MS = 500;
 export const VISITS = 50;
 
 export interface HeapRun {
-  switches: { after1: number; after50: number } | null;
+  /** `afterRound`: once every bottom-bar page has been shown, its code loaded. */
+  switches: { after1: number; afterRound: number; round: number; after50: number } | null;
   details: { after1: number; after50: number } | null;
   notes: string[];
 }
@@ -33,12 +34,22 @@ async function go(page: Page, how: { link: string } | { hash: string }): Promise
   if (!mounted) throw new Error(`no view mounted for ${'link' in how ? how.link : how.hash}`);
 }
 
-async function visits(phone: PhoneContext, targets: (i: number) => { link: string } | { hash: string }) {
-  await go(phone.page, targets(0));
-  const after1 = await settledHeap(phone);
-  for (let i = 1; i < VISITS; i++) await go(phone.page, targets(i));
-  const after50 = await settledHeap(phone);
-  return { after1, after50 };
+async function visits(
+  phone: PhoneContext,
+  targets: (i: number) => { link: string } | { hash: string },
+  round = 1,
+) {
+  const heaps = new Map<number, number>();
+  for (let i = 0; i < VISITS; i++) {
+    await go(phone.page, targets(i));
+    if (i + 1 === 1 || i + 1 === round || i + 1 === VISITS) heaps.set(i + 1, await settledHeap(phone));
+  }
+  return {
+    after1: heaps.get(1) as number,
+    afterRound: heaps.get(round) as number,
+    round,
+    after50: heaps.get(VISITS) as number,
+  };
 }
 
 /**
@@ -66,7 +77,11 @@ export async function heapRun(
   } else {
     const from = cycle.indexOf(start);
     try {
-      run.switches = await visits(phone, (i) => ({ link: `#${cycle[(from + 1 + i) % cycle.length]}` }));
+      run.switches = await visits(
+        phone,
+        (i) => ({ link: `#${cycle[(from + 1 + i) % cycle.length]}` }),
+        cycle.length,
+      );
     } catch (error) {
       run.notes.push(`switches: ${(error as Error).message}`);
     }
@@ -78,7 +93,10 @@ export async function heapRun(
     return run;
   }
   try {
-    run.details = await visits(phone, (i) => ({ hash: hashOf(DETAIL, trucks[i % trucks.length]) }));
+    const { after1, after50 } = await visits(phone, (i) => ({
+      hash: hashOf(DETAIL, trucks[i % trucks.length]),
+    }));
+    run.details = { after1, after50 };
   } catch (error) {
     run.notes.push(`details: ${(error as Error).message}`);
   }

@@ -9,13 +9,28 @@ export interface LighthouseResult {
   metrics: Record<string, number | undefined>;
 }
 
-const METRICS = [
-  'first-contentful-paint',
-  'largest-contentful-paint',
-  'total-blocking-time',
-  'cumulative-layout-shift',
-  'speed-index',
-];
+export type LighthouseOutcome = LighthouseResult | { error: string };
+
+/** The metrics behind the score, with their short names. */
+const METRICS: Record<string, string> = {
+  'first-contentful-paint': 'FCP',
+  'largest-contentful-paint': 'LCP',
+  'total-blocking-time': 'TBT',
+  'cumulative-layout-shift': 'CLS',
+  'speed-index': 'SI',
+};
+
+export function describeMetrics(result: LighthouseResult): string {
+  return Object.entries(METRICS)
+    .map(([id, name]) => {
+      const value = result.metrics[id];
+      if (value === undefined) return `${name} ?`;
+      return id === 'cumulative-layout-shift'
+        ? `${name} ${value.toFixed(3)}`
+        : `${name} ${Math.round(value)} ms`;
+    })
+    .join(', ');
+}
 
 async function devtoolsPort(profile: string, maxMs = 20_000): Promise<number> {
   const file = join(profile, 'DevToolsActivePort');
@@ -34,7 +49,7 @@ async function devtoolsPort(profile: string, maxMs = 20_000): Promise<number> {
  * Scores each address with Lighthouse's default (mobile) preset in a Chromium of our own, each run
  * in the browser's fresh profile; Lighthouse itself resets storage and cache before every run.
  */
-export async function lighthouseScores(urls: string[]): Promise<(LighthouseResult | { error: string })[]> {
+export async function lighthouseScores(urls: string[]): Promise<LighthouseOutcome[]> {
   const profile = freshProfileDir();
   const chrome = spawn(
     CHROMIUM_PATH,
@@ -49,7 +64,7 @@ export async function lighthouseScores(urls: string[]): Promise<(LighthouseResul
   );
   try {
     const port = await devtoolsPort(profile);
-    const results: (LighthouseResult | { error: string })[] = [];
+    const results: LighthouseOutcome[] = [];
     for (const url of urls) {
       try {
         const run = await lighthouse(url, {
@@ -64,7 +79,9 @@ export async function lighthouseScores(urls: string[]): Promise<(LighthouseResul
           results.push({ error: lhr?.runtimeError?.message ?? 'no performance score' });
           continue;
         }
-        const metrics = Object.fromEntries(METRICS.map((id) => [id, lhr.audits[id]?.numericValue]));
+        const metrics = Object.fromEntries(
+          Object.keys(METRICS).map((id) => [id, lhr.audits[id]?.numericValue]),
+        );
         results.push({ score: Math.round(score * 100), metrics });
       } catch (error) {
         results.push({ error: error instanceof Error ? error.message : String(error) });

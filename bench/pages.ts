@@ -4,6 +4,24 @@ import { join, resolve } from 'node:path';
 export const HOME = 'app-index';
 export const DETAIL = 'xiangqing';
 
+/** Every page of the app. */
+export const ROUTES = [
+  HOME,
+  'search',
+  DETAIL,
+  'appLogin',
+  'appRegister',
+  'fabu',
+  'uploadImages',
+  'wodefabu',
+  'ucenter',
+  'setting',
+  'wodeshoucang',
+  'liulanzuji',
+  'insuranceService',
+  'supportService',
+];
+
 /** The bottom bar's entries, in the order the tap figures visit them (home last: the app starts there). */
 export const BOTTOM_BAR = [
   { label: '买车', route: 'search' },

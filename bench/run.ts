@@ -3,24 +3,14 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { CHROMIUM_PATH, launchPhoneBrowser } from './browser';
-import { bytesRun, describeFiles, shellFiles, totalGzip, type BytesRun } from './bytes';
-import { heapRun, VISITS, type HeapRun } from './heap';
-import { lighthouseScores } from './lighthouse';
-import { BOTTOM_BAR, DETAIL, HOME, KIT_PAGES, hashOf, takeInventory } from './pages';
+import { bytesRun, describeFiles, type BytesRun } from './bytes';
+import { collectFigures, FIRST_PAGE } from './figures';
+import { heapRun, type HeapRun } from './heap';
+import { describeMetrics, lighthouseScores, type LighthouseOutcome } from './lighthouse';
+import { DETAIL, HOME, ROUTES, hashOf, takeInventory } from './pages';
 import { startMarket, type Session } from './server';
-import {
-  bytesAtMost,
-  heapAtMost,
-  renderTable,
-  scoreAtLeast,
-  stats,
-  tapBudget,
-  verdict,
-  type Budget,
-  type Figure,
-  type Unit,
-} from './table';
-import { FILTER_OPTION, timingRun, type TimingRun } from './timing';
+import { renderTable, stats, verdict } from './table';
+import { timingRun, type TimingRun } from './timing';
 
 function count(name: string, fallback: number): number {
   const value = Number(process.env[name]);
@@ -30,10 +20,11 @@ function count(name: string, fallback: number): number {
 const root = resolve(import.meta.dirname, '..');
 const wwwDir = resolve(root, process.env.WWW_DIR || 'www');
 const RUNS = count('BENCH_RUNS', 7);
+// Sizes are the same in every run of one build: two runs show that, more add nothing.
+const BYTES_RUNS = count('BENCH_BYTES_RUNS', Math.min(RUNS, 2));
 const HEAP_RUNS = count('BENCH_HEAP_RUNS', Math.min(RUNS, 3));
 const LH_RUNS = count('BENCH_LH_RUNS', 1);
 const CPU_RATE = 4;
-const FIRST_PAGE = 'first';
 const LH_DEFAULT = [FIRST_PAGE, HOME, 'search', DETAIL];
 const outDir = join(root, 'bench/out');
 
@@ -50,30 +41,6 @@ function lighthousePages(written: string[]): string[] {
     .split(',')
     .map((page) => page.trim())
     .filter(Boolean);
-}
-
-function lighthouseMetrics(details: Record<string, unknown[]>): string[] {
-  const short: Record<string, string> = {
-    'first-contentful-paint': 'FCP',
-    'largest-contentful-paint': 'LCP',
-    'total-blocking-time': 'TBT',
-    'cumulative-layout-shift': 'CLS',
-    'speed-index': 'SI',
-  };
-  return Object.entries(details).flatMap(([page, runs]) =>
-    runs.flatMap((run) => {
-      if (!run || typeof run !== 'object' || !('metrics' in run)) return [];
-      const metrics = (run as { metrics: Record<string, number | undefined> }).metrics;
-      const parts = Object.entries(short).map(([id, name]) => {
-        const value = metrics[id];
-        if (value === undefined) return `${name} ?`;
-        return id === 'cumulative-layout-shift'
-          ? `${name} ${value.toFixed(3)}`
-          : `${name} ${Math.round(value)} ms`;
-      });
-      return [`lighthouse ${page}: ${parts.join(', ')}`];
-    }),
-  );
 }
 
 function storageFor(session: Session | null, truckNo: string): Record<string, string> {
@@ -99,7 +66,7 @@ async function main() {
   const timingRuns: TimingRun[] = [];
   const heapRuns: HeapRun[] = [];
   const lighthouse: Record<string, number[]> = {};
-  const lighthouseDetails: Record<string, unknown[]> = {};
+  const lighthouseDetails: Record<string, LighthouseOutcome[]> = {};
   const startedAt = new Date().toISOString();
   const loadAtStart = loadavg()[0];
   try {
@@ -116,21 +83,16 @@ async function main() {
         const trucks = await market.truckNumbers(10);
         const storage = storageFor(session, trucks[0]);
 
-        log(`run ${run}/${RUNS}: sizes`);
-        let phone = await browser.context(storage);
-        bytesRuns.push(
-          await bytesRun(
-            phone.page,
-            market.origin,
-            market.startUrl,
-            wwwDir,
-            sizedRoutes.map((route) => ({ route, hash: hashOf(route, trucks[0]) })),
-          ),
-        );
-        await phone.close();
+        if (run <= BYTES_RUNS) {
+          log(`run ${run}/${RUNS}: sizes`);
+          const phone = await browser.context(storage);
+          const routes = sizedRoutes.map((route) => ({ route, hash: hashOf(route, trucks[0]) }));
+          bytesRuns.push(await bytesRun(phone.page, market.origin, market.startUrl, wwwDir, routes));
+          await phone.close();
+        }
 
         log(`run ${run}/${RUNS}: taps at ${CPU_RATE}x CPU slow-down`);
-        phone = await browser.context(storage);
+        let phone = await browser.context(storage);
         timingRuns.push(await timingRun(phone, market.startUrl, inventory, CPU_RATE));
         await phone.close();
 
@@ -167,7 +129,16 @@ async function main() {
     await market.stop();
   }
 
-  const figures = collectFigures(inventory, bytesRuns, timingRuns, heapRuns, lighthouse, lhPages, startPage);
+  const figures = collectFigures({
+    inventory,
+    wwwDir,
+    startPage,
+    bytesRuns,
+    timingRuns,
+    heapRuns,
+    lighthouse,
+    lighthousePages: lhPages,
+  });
   for (const run of [...bytesRuns, ...timingRuns, ...heapRuns]) notes.push(...run.notes);
 
   const chromium = (() => {
@@ -180,27 +151,12 @@ async function main() {
       return CHROMIUM_PATH;
     }
   })();
-  const unwritten = [
-    'app-index',
-    'search',
-    'xiangqing',
-    'appLogin',
-    'appRegister',
-    'fabu',
-    'uploadImages',
-    'wodefabu',
-    'ucenter',
-    'setting',
-    'wodeshoucang',
-    'liulanzuji',
-    'insuranceService',
-    'supportService',
-  ].filter((route) => !inventory.written.includes(route));
+  const unwritten = ROUTES.filter((route) => !inventory.written.includes(route));
 
   const load = { start: loadAtStart, end: loadavg()[0], cores: cpus().length };
   const busy = Math.max(load.start, load.end) > load.cores;
   const header = [
-    `Korvane phone client bench: ${RUNS} runs (heap ${HEAP_RUNS}, Lighthouse ${LH_RUNS}), ${chromium}`,
+    `Korvane phone client bench: ${RUNS} runs (sizes ${BYTES_RUNS}, heap ${HEAP_RUNS}, Lighthouse ${LH_RUNS}), ${chromium}`,
     `build ${relative(root, wwwDir) || '.'}, phone 390×844 touch, taps at ${CPU_RATE}× CPU slow-down, gzip -9; 1 KB = 1000 bytes, 1 MB = 10^6 bytes`,
     `load average ${load.start.toFixed(1)} at the start, ${load.end.toFixed(1)} at the end, ${load.cores} cores` +
       (busy ? ': the machine was busy, times and scores read worse than on an idle one' : ''),
@@ -210,7 +166,11 @@ async function main() {
   const footer = [
     '',
     ...(unwritten.length ? [`not written yet: ${unwritten.join(', ')}`] : []),
-    ...lighthouseMetrics(lighthouseDetails),
+    ...Object.entries(lighthouseDetails).flatMap(([page, results]) =>
+      results.flatMap((result) =>
+        'score' in result ? [`lighthouse ${page}: ${describeMetrics(result)}`] : [],
+      ),
+    ),
     ...uniqueNotes.map((note) => `note: ${note}`),
   ];
   process.stdout.write([...header, renderTable(figures), ...footer, ''].join('\n'));
@@ -226,6 +186,7 @@ async function main() {
         chromium,
         build: wwwDir,
         runs: RUNS,
+        bytesRunCount: BYTES_RUNS,
         heapRunCount: HEAP_RUNS,
         lighthouseRunCount: LH_RUNS,
         cpuSlowDown: CPU_RATE,
@@ -253,178 +214,6 @@ async function main() {
     ),
   );
   log(`results written to ${relative(root, join(outDir, 'results.json'))}`);
-}
-
-function collectFigures(
-  inventory: ReturnType<typeof takeInventory>,
-  bytesRuns: BytesRun[],
-  timingRuns: TimingRun[],
-  heapRuns: HeapRun[],
-  lighthouse: Record<string, number[]>,
-  lhPages: string[],
-  startPage: string,
-): Figure[] {
-  const figures: Figure[] = [];
-  const add = (
-    group: string,
-    name: string,
-    unit: Unit,
-    samples: (number | null | undefined)[],
-    budget?: Budget,
-    note?: string,
-  ) =>
-    figures.push({
-      group,
-      name,
-      unit,
-      samples: samples.filter((s): s is number => typeof s === 'number'),
-      budget,
-      note,
-    });
-
-  const shell = new Set(shellFiles(startPage, wwwDir));
-  const homeRuns = bytesRuns.filter((run) => run.home.length);
-  add(
-    'bytes',
-    'shell: start page, its script and CSS, view runtime',
-    'bytes',
-    homeRuns.map((run) => totalGzip(run.home.filter((file) => shell.has(file)))),
-    bytesAtMost(35),
-  );
-  add(
-    'bytes',
-    'home page before pictures (HTML, JS, CSS)',
-    'bytes',
-    homeRuns.map((run) => totalGzip(run.home)),
-    bytesAtMost(45),
-  );
-  add(
-    'bytes',
-    `${HOME} own: markup unit and chunks`,
-    'bytes',
-    homeRuns.map((run) => totalGzip(run.home.filter((file) => !shell.has(file)))),
-    undefined,
-    inventory.has(HOME) ? undefined : (inventory.missing(HOME) ?? undefined),
-  );
-  for (const route of inventory.written.filter((r) => r !== HOME)) {
-    const samples = bytesRuns
-      .map((run) => run.pages[route])
-      .filter(Boolean)
-      .map((files) => totalGzip(files));
-    add(
-      'bytes',
-      `${route} adds: markup unit, chunks, CSS`,
-      'bytes',
-      samples,
-      bytesAtMost(KIT_PAGES.has(route) ? 20 : 8),
-      inventory.missing(route) ?? undefined,
-    );
-  }
-
-  add(
-    'start',
-    'navigation → first view mounted',
-    'ms',
-    timingRuns.map((run) => run.firstMount),
-  );
-  add(
-    'start',
-    `navigation → ${HOME} cards drawn`,
-    'ms',
-    timingRuns.map((run) => run.homeCards),
-    undefined,
-    inventory.missing(HOME) ?? undefined,
-  );
-
-  const tap = tapBudget(130, 200);
-  for (const entry of BOTTOM_BAR) {
-    const from = [...new Set(timingRuns.map((run) => run.startedFrom[entry.label]).filter(Boolean))].join(
-      '/',
-    );
-    add(
-      'tap',
-      `${entry.label} → ${entry.route} mounted${from ? ` (from ${from})` : ''}`,
-      'ms',
-      timingRuns.map((run) => run.bottomBar[entry.label]),
-      tap,
-      inventory.missing(entry.route) ?? undefined,
-    );
-  }
-  add(
-    'tap',
-    `card on ${HOME} → ${DETAIL} mounted`,
-    'ms',
-    timingRuns.map((run) => run.cardToDetail),
-    tap,
-    inventory.missing(DETAIL) ?? inventory.missing(HOME) ?? undefined,
-  );
-  add(
-    'tap',
-    `filter 价格 → "${FILTER_OPTION.label}" → list drawn`,
-    'ms',
-    timingRuns.map((run) => run.filterToList),
-    undefined,
-    inventory.missing('search') ?? undefined,
-  );
-
-  const heapBudget = heapAtMost(2);
-  add(
-    'heap',
-    'after 1 page switch',
-    'heap',
-    heapRuns.map((run) => run.switches?.after1),
-  );
-  add(
-    'heap',
-    `after ${VISITS} page switches`,
-    'heap',
-    heapRuns.map((run) => run.switches?.after50),
-  );
-  add(
-    'heap',
-    `growth over ${VISITS} page switches`,
-    'heap',
-    heapRuns.map((run) => run.switches && run.switches.after50 - run.switches.after1),
-    heapBudget,
-  );
-  add(
-    'heap',
-    'after 1 detail visit',
-    'heap',
-    heapRuns.map((run) => run.details?.after1),
-    undefined,
-    inventory.missing(DETAIL) ?? undefined,
-  );
-  add(
-    'heap',
-    `after ${VISITS} detail visits`,
-    'heap',
-    heapRuns.map((run) => run.details?.after50),
-    undefined,
-    inventory.missing(DETAIL) ?? undefined,
-  );
-  add(
-    'heap',
-    `growth over ${VISITS} detail visits`,
-    'heap',
-    heapRuns.map((run) => run.details && run.details.after50 - run.details.after1),
-    heapBudget,
-    inventory.missing(DETAIL) ?? undefined,
-  );
-
-  const strict = new Set([FIRST_PAGE, HOME, 'search', DETAIL]);
-  for (const page of lhPages) {
-    const name = page === FIRST_PAGE ? 'first page (start page, empty hash)' : `#${page}`;
-    add(
-      'lighthouse',
-      `performance, ${name}`,
-      'score',
-      lighthouse[page] ?? [],
-      scoreAtLeast(strict.has(page) ? 98 : 95),
-      page === FIRST_PAGE ? undefined : (inventory.missing(page) ?? undefined),
-    );
-  }
-  return figures;
 }
 
 main().catch((error) => {
