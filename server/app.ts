@@ -103,6 +103,20 @@ export async function buildMarket(options: MarketOptions = {}): Promise<MarketSe
       reply.header('connection', 'close');
     });
   }
+  // A phone shell serves the app from its own origin and reaches the API across origins. The token
+  // travels in a header, never in a cookie, so an open policy without credentials gives nothing away.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!splitUrl(request.url).path.startsWith('api/')) return;
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', 'token, content-type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
   app.addHook('preHandler', async (request, reply) => {
     if (request.isMultipart()) {
       try {

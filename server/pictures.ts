@@ -20,7 +20,7 @@ export function escapeXml(text: string): string {
   );
 }
 
-/** A side view of a truck, 600 × 400, coloured by the truck and the picture's number. */
+/** A side view of a truck, 600 × 360 (the detail carousel's 5:3), coloured by the truck and the picture's number. */
 export function truckPicture(truckNo: string, n: number, label: string): string {
   const seed = hashOf(`${truckNo}-${n}`);
   const cab = pick(palette, seed);
@@ -28,21 +28,17 @@ export function truckPicture(truckNo: string, n: number, label: string): string 
   const sky = pick(skies, seed >>> 6);
   const long = n % 2 === 0;
   const boxWidth = long ? 330 : 260;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
-<rect width="600" height="400" fill="${sky}"/>
-<rect y="300" width="600" height="100" fill="#c9ccd1"/>
-<rect x="${440 - boxWidth}" y="130" width="${boxWidth}" height="150" rx="6" fill="${box}"/>
-<path d="M450 280V170q0-20 20-20h50l40 60v70z" fill="${cab}"/>
-<path d="M478 165h38l28 42h-66z" fill="#dbe9f6"/>
-<rect x="${430 - boxWidth}" y="276" width="${boxWidth + 150}" height="16" fill="#333"/>
-${[150, 250, 500]
-  .filter((_x, i) => i > 0 || long)
-  .map(
-    (x) => `<circle cx="${x}" cy="300" r="30" fill="#222"/><circle cx="${x}" cy="300" r="12" fill="#aaa"/>`,
-  )
-  .join('')}
-<text x="300" y="70" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#333">${escapeXml(label)}</text>
-<text x="580" y="385" font-family="sans-serif" font-size="20" text-anchor="end" fill="#555">No.${escapeXml(truckNo)} · ${n}</text>
+  const wheels = long ? [150, 250, 500] : [250, 500];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
+<rect width="600" height="360" fill="${sky}"/>
+<rect y="280" width="600" height="80" fill="#c9ccd1"/>
+<rect x="${440 - boxWidth}" y="110" width="${boxWidth}" height="150" rx="6" fill="${box}"/>
+<path d="M450 260V150q0-20 20-20h50l40 60v70z" fill="${cab}"/>
+<path d="M478 145h38l28 42h-66z" fill="#dbe9f6"/>
+<rect x="${430 - boxWidth}" y="256" width="${boxWidth + 150}" height="16" fill="#333"/>
+${wheels.map((x) => `<circle cx="${x}" cy="280" r="28" fill="#222"/><circle cx="${x}" cy="280" r="11" fill="#aaa"/>`).join('')}
+<text x="300" y="62" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#333">${escapeXml(label)}</text>
+<text x="300" y="340" font-family="sans-serif" font-size="18" text-anchor="middle" fill="#555">No.${escapeXml(truckNo)} · ${n}</text>
 </svg>`;
 }
 
