@@ -198,6 +198,8 @@ test.describe('home page', () => {
       return card.compareDocumentPosition(prompt) & Node.DOCUMENT_POSITION_FOLLOWING;
     });
     expect(order).toBeTruthy();
+    // The prompt is all there is: the page itself never routes to the login.
+    expect(await page.evaluate(() => location.hash)).toBe('');
 
     await pane.locator('#gotoLogin').tap();
     await expect(page).toHaveURL(/#appLogin$/);
