@@ -71,10 +71,11 @@ test.describe('home page', () => {
     await mounted(page);
     const count = page.locator('.home-count-btn');
     await expect(count).toHaveAttribute('href', '#search');
-    await expect(count).toHaveText(/^查看全部靠谱车辆共\d+辆车$/);
-    // 51 ticks of 20 ms after the reply: then the number stays.
-    await page.waitForTimeout(1500);
-    await expect(count).toHaveText(`查看全部靠谱车辆共${reply.totalNum}辆车`);
+    const settled = `查看全部靠谱车辆共${reply.totalNum}辆车`;
+    await expect(count).toHaveText(settled);
+    // A draw may match the total by chance: 51 ticks of 20 ms later the animation is surely over.
+    await page.waitForTimeout(1100);
+    await expect(count).toHaveText(settled);
   });
 
   test('a reply without a total ends the count empty', async ({ page, market }) => {
