@@ -191,7 +191,8 @@ function marketOf(url: string): Market {
     async demoToken() {
       const reply = await call<{ code: number; msg: string; token?: string }>(`${url}/api/login`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        // Marked as the fixture's: the server neither logs nor faults it.
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-korvane-fixture': '1' },
         body: new URLSearchParams({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD }).toString(),
       });
       if (reply.code !== 0 || !reply.token) throw new Error(`demo login refused: ${reply.msg}`);

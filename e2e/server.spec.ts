@@ -15,6 +15,8 @@ test('the start page and its markup units are served, every request carrying the
   expect(stored[0]).toMatch(/^[0-9a-f]{48}$/);
   expect(check.headers.token).toBe(stored[0]);
   expect(JSON.parse(stored[1]!)).toEqual(market.userInfo);
+  // The fixture's own login is not the app's: it is not in the log.
+  expect(await market.requests('api/login')).toEqual([]);
 });
 
 test('storage set by the fixture is applied once: a reload keeps what the app wrote since', async ({

@@ -141,6 +141,20 @@ describe('faults', () => {
     expect((await log()).map((r: { path: string }) => r.path)).toEqual(['app/search.html']);
   });
 
+  it("leave the fixture's own calls alone, and the log does not show them", async () => {
+    await fault({ path: 'api/login', code: 1, msg: '不让登录' });
+    const login = (headers: Record<string, string>) =>
+      inject({
+        method: 'POST',
+        url: '/api/login',
+        headers,
+        payload: { mobile: '13800000000', password: 'korvane123' },
+      });
+    expect((await login({ 'x-korvane-fixture': '1' })).json().code).toBe(0);
+    expect((await login({})).json()).toEqual({ code: 1, msg: '不让登录' });
+    expect((await log()).length).toBe(1);
+  });
+
   it('without a path are refused', async () => {
     expect((await fault({ code: 1 })).json().code).toBe(1);
   });

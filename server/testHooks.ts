@@ -53,6 +53,13 @@ export function isLoggedPath(path: string): boolean {
   return path.startsWith('api/') || path === 'login.html' || /^app\/(?!index\.html$)[^/]+\.html$/.test(path);
 }
 
+/** The fixture's own calls (its demo login) are neither logged nor faulted: they are not the app's. */
+export const FIXTURE_HEADER = 'x-korvane-fixture';
+
+function isTestTraffic(request: FastifyRequest, path: string): boolean {
+  return path.startsWith('__test/') || request.headers[FIXTURE_HEADER] !== undefined;
+}
+
 function matches(fault: Fault, path: string): boolean {
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : fault.path === path;
 }
@@ -88,7 +95,7 @@ export class TestHooks {
 
   record(request: FastifyRequest): void {
     const { path, query } = splitUrl(request.url);
-    if (path.startsWith('__test/') || !isLoggedPath(path)) return;
+    if (isTestTraffic(request, path) || !isLoggedPath(path)) return;
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
       if (value !== undefined) headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
@@ -109,7 +116,7 @@ export class TestHooks {
   /** Answers the request as the fault says; false when the fault only delays. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const { path } = splitUrl(request.url);
-    if (path.startsWith('__test/')) return false;
+    if (isTestTraffic(request, path)) return false;
     const fault = this.takeFault(path);
     if (!fault) return false;
     if (fault.delayMs) await sleep(fault.delayMs);
