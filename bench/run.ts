@@ -1,3 +1,13 @@
+/**
+ * `npm run bench`: builds, then measures the build against the budgets and prints one table
+ * (also written to bench/out/results.json). Settings, all optional:
+ *   WWW_DIR          the build to measure (default www)
+ *   BENCH_RUNS       runs of the start and tap figures (default 7)
+ *   BENCH_BYTES_RUNS runs of the sizes (default 2), BENCH_HEAP_RUNS runs of the heap (default 3)
+ *   BENCH_LH_RUNS    Lighthouse runs per page (default 1)
+ *   BENCH_LH_PAGES   routes for Lighthouse, "first" being the start page with an empty hash, or "all"
+ *   CHROMIUM_PATH    the browser (default /usr/bin/chromium)
+ */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
