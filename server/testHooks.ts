@@ -135,7 +135,8 @@ export class TestHooks {
       return true;
     }
     if (fault.code !== undefined || fault.msg !== undefined || fault.status !== undefined) {
-      reply.code(status).send(fail(fault.msg ?? '服务器错误', fault.code ?? 1));
+      const code = fault.code ?? 1;
+      reply.code(status).send(fail(fault.msg ?? (code === 0 ? 'success' : '服务器错误'), code));
       return true;
     }
     return false;
