@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { gzipStatic } from './compress';
 import type { Market } from './context';
 import { ApiError, fail } from './reply';
 import { accountRoutes } from './routes/account';
@@ -148,6 +149,7 @@ export async function buildMarket(options: MarketOptions = {}): Promise<MarketSe
 
   const www = resolve(options.www ?? 'www');
   if (existsSync(www)) {
+    gzipStatic(app);
     await app.register(fastifyStatic, {
       root: www,
       prefix: '/',
