@@ -152,6 +152,8 @@ export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> 
 
 /** Used JS heap after a forced garbage collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  // With DevTools attached, every console argument stays reachable; on a phone nothing holds them.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
