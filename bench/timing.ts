@@ -5,7 +5,7 @@ import { BOTTOM_BAR, DETAIL, HOME, type Inventory } from './pages';
 const WAIT_MS = 15_000;
 /** The filter box fades in 0.2 s after it starts sliding; tap its option only once it stands still. */
 const BOX_OPEN_MS = 700;
-export const FILTER_WIDGET = '[data-filter-target="filter-price"]';
+const FILTER_WIDGET = '[data-filter-target="filter-price"]';
 export const FILTER_OPTION = { selector: '.filter-item[data-term="price"]', label: '20-50万元' };
 
 export interface TimingRun {
