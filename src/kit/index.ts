@@ -4,7 +4,6 @@ import './kit.css';
 export { default as KvSelect } from './KvSelect.vue';
 export { default as KvYearPicker } from './KvYearPicker.vue';
 export { default as KvMonthPicker } from './KvMonthPicker.vue';
-export { default as KvInput } from './KvInput.vue';
-export { default as KvTextarea } from './KvTextarea.vue';
+export { default as KvText } from './KvText.vue';
 export { default as KvUpload, type UploadFile, type UploadList } from './KvUpload.vue';
 export { message, type MessageKind } from './message';
