@@ -1,5 +1,5 @@
 import { shellFiles, totalGzip, type BytesRun } from './bytes';
-import { VISITS, type HeapRun } from './heap';
+import { VISITS, type HeapReadings, type HeapRun } from './heap';
 import { BOTTOM_BAR, DETAIL, HOME, KIT_PAGES, type Inventory } from './pages';
 import {
   bytesAtMost,
@@ -114,44 +114,55 @@ export function collectFigures(m: Measured): Figure[] {
 
   const heap = group('heap', 'heap');
   const heapLimit = heapAtMost(2);
+  const growth = (r: HeapReadings | undefined, from: number, to: number) => r && r[to] - r[from];
   const switches = m.heapRuns.map((run) => run.switches);
-  const details = m.heapRuns.map((run) => run.details);
+  const details = m.heapRuns.map((run) => run.details?.readings);
+  const round = switches.find(Boolean)?.round ?? 0;
   heap(
     'after 1 page switch',
-    switches.map((s) => s?.after1),
+    switches.map((s) => s?.readings[1]),
   );
   heap(
     `after ${VISITS} page switches`,
-    switches.map((s) => s?.after50),
+    switches.map((s) => s?.readings[VISITS]),
   );
   heap(
     `growth over ${VISITS} page switches`,
-    switches.map((s) => s && s.after50 - s.after1),
+    switches.map((s) => growth(s?.readings, 1, VISITS)),
     heapLimit,
   );
-  const round = switches.find(Boolean)?.round ?? 0;
   if (round > 1) {
     heap(
       `growth from switch ${round} (every page shown once) to ${VISITS}`,
-      switches.map((s) => s && s.after50 - s.afterRound),
+      switches.map((s) => growth(s?.readings, round, VISITS)),
     );
   }
   heap(
+    `growth over the next ${VISITS} switches (steady state)`,
+    switches.map((s) => growth(s?.readings, VISITS, 2 * VISITS)),
+  );
+  heap(
     'after 1 detail visit',
-    details.map((d) => d?.after1),
+    details.map((d) => d?.[1]),
     undefined,
     missing(DETAIL),
   );
   heap(
     `after ${VISITS} detail visits`,
-    details.map((d) => d?.after50),
+    details.map((d) => d?.[VISITS]),
     undefined,
     missing(DETAIL),
   );
   heap(
     `growth over ${VISITS} detail visits`,
-    details.map((d) => d && d.after50 - d.after1),
+    details.map((d) => growth(d, 1, VISITS)),
     heapLimit,
+    missing(DETAIL),
+  );
+  heap(
+    `growth over the next ${VISITS} detail visits`,
+    details.map((d) => growth(d, VISITS, 2 * VISITS)),
+    undefined,
     missing(DETAIL),
   );
 

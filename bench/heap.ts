@@ -7,10 +7,14 @@ const WAIT_MS = 15_000;
 const SETTLE_MS = 500;
 export const VISITS = 50;
 
+/** Used heap after visit n, for the visits at which it was read. */
+export type HeapReadings = Record<number, number>;
+
 export interface HeapRun {
-  /** `afterRound`: once every bottom-bar page has been shown, its code loaded. */
-  switches: { after1: number; afterRound: number; round: number; after50: number } | null;
-  details: { after1: number; after50: number } | null;
+  /** Read after 1, after one round of every bottom-bar page, after 50 and after 100 switches. */
+  switches: { readings: HeapReadings; round: number } | null;
+  /** Read after 1, 50 and 100 detail visits. */
+  details: { readings: HeapReadings } | null;
   notes: string[];
 }
 
@@ -34,27 +38,23 @@ async function go(page: Page, how: { link: string } | { hash: string }): Promise
   if (!mounted) throw new Error(`no view mounted for ${'link' in how ? how.link : how.hash}`);
 }
 
+/** Visits targets(0), targets(1)… twice VISITS times: the second 50 tell a leak from warming up. */
 async function visits(
   phone: PhoneContext,
   targets: (i: number) => { link: string } | { hash: string },
   round = 1,
-) {
-  const heaps = new Map<number, number>();
-  for (let i = 0; i < VISITS; i++) {
-    await go(phone.page, targets(i));
-    if (i + 1 === 1 || i + 1 === round || i + 1 === VISITS) heaps.set(i + 1, await settledHeap(phone));
+): Promise<HeapReadings> {
+  const readAt = new Set([1, round, VISITS, 2 * VISITS]);
+  const readings: HeapReadings = {};
+  for (let n = 1; n <= 2 * VISITS; n++) {
+    await go(phone.page, targets(n - 1));
+    if (readAt.has(n)) readings[n] = await settledHeap(phone);
   }
-  return {
-    after1: heaps.get(1) as number,
-    afterRound: heaps.get(round) as number,
-    round,
-    after50: heaps.get(VISITS) as number,
-  };
+  return readings;
 }
 
 /**
- * Heap after 1 and after 50 switches between the bottom bar's pages, then after 1 and after 50
- * visits of detail pages (each another truck, as its recommendations lead). No CPU slow-down:
+ * Heap over 100 switches between the bottom bar's pages, then over 100 visits of detail pages (each another truck, as its recommendations lead). No CPU slow-down:
  * the heap does not depend on it.
  */
 export async function heapRun(
@@ -77,11 +77,12 @@ export async function heapRun(
   } else {
     const from = cycle.indexOf(start);
     try {
-      run.switches = await visits(
+      const readings = await visits(
         phone,
         (i) => ({ link: `#${cycle[(from + 1 + i) % cycle.length]}` }),
         cycle.length,
       );
+      run.switches = { readings, round: cycle.length };
     } catch (error) {
       run.notes.push(`switches: ${(error as Error).message}`);
     }
@@ -93,10 +94,8 @@ export async function heapRun(
     return run;
   }
   try {
-    const { after1, after50 } = await visits(phone, (i) => ({
-      hash: hashOf(DETAIL, trucks[i % trucks.length]),
-    }));
-    run.details = { after1, after50 };
+    const readings = await visits(phone, (i) => ({ hash: hashOf(DETAIL, trucks[i % trucks.length]) }));
+    run.details = { readings };
   } catch (error) {
     run.notes.push(`details: ${(error as Error).message}`);
   }
