@@ -5,6 +5,7 @@ import { pageNameOf } from './route';
 import { pageViews } from './registry';
 import { animateScrollTop } from './scroll';
 import { mountView, releaseView } from './view';
+import { warmUpLikelyViews } from './warmup';
 
 const SCROLL_MS = 250;
 const MARK = 'active';
@@ -55,7 +56,9 @@ export function loadAppPage(hash: string): void {
       const pageInit = window.pageInit;
       void startupSettled.then(() =>
         setTimeout(() => {
-          if (load === newestLoad) pageInit();
+          if (load !== newestLoad) return;
+          pageInit();
+          warmUpLikelyViews();
         }, 0),
       );
     },
