@@ -32,10 +32,12 @@ function withValues(changes: Record<string, string>): [string, string][] {
   return DEFAULTS.map(([name, value]) => [name, changes[name] ?? value]);
 }
 
+/** Opens the page and waits for its cards and its first search. */
 async function openSearch(page: Page, market: Market, hash = '#search'): Promise<void> {
   await market.open(page, hash);
   await mounted(page);
   await expect(page.locator('.search-list .truck-card').first()).toBeVisible();
+  await search(market, 1);
 }
 
 const widget = (page: Page, name: string) => page.locator(`.filter-widgets .filter-widget.${name}`);
@@ -44,6 +46,7 @@ const option = (page: Page, boxName: string, label: string) =>
   box(page, boxName).locator('.filter-item, .sort-item', { hasText: label });
 const chips = (page: Page) => page.locator('.filter-terms-list .filter-term');
 const marks = (page: Page) => page.locator('.filter-container .active');
+const rightLevel = (page: Page, sub: string) => page.locator(`.right-level.${sub}`);
 
 /**
  * Taps an element inside an open box once the box has stopped moving, at `across` of its width (a left
@@ -67,6 +70,17 @@ async function tapInBox(page: Page, target: Locator, across = 0.5): Promise<void
   const frame = await target.boundingBox();
   if (!frame) throw new Error('nothing to tap');
   await page.touchscreen.tap(frame.x + frame.width * across, frame.y + frame.height / 2);
+}
+
+/** Opens a box through its widget and taps the option with that label. */
+async function choose(page: Page, boxName: string, label: string): Promise<void> {
+  await widget(page, boxName).tap();
+  await tapInBox(page, option(page, boxName, label));
+}
+
+/** Shows a level of "更多" through its left entry, of which only the left half is uncovered. */
+async function showLevel(page: Page, sub: string): Promise<void> {
+  await tapInBox(page, page.locator(`.left-level [data-filter-sub="${sub}"]`), 0.25);
 }
 
 async function cardTitles(page: Page): Promise<string[]> {
@@ -140,7 +154,6 @@ test.describe('search page', () => {
     market,
   }) => {
     await openSearch(page, market, '#search/!/tbId=1&tbName=解放');
-    await search(market, 1);
     await chips(page).first().tap();
     expect(await search(market, 2)).toEqual(DEFAULTS);
     await expect(chips(page)).toHaveCount(0);
@@ -163,7 +176,6 @@ test.describe('search page', () => {
     market,
   }) => {
     await openSearch(page, market);
-    await search(market, 1);
     await widget(page, 'sort').tap();
     await tapInBox(page, option(page, 'sort', '智能排序'));
     await expect(box(page, 'sort')).toHaveClass(/active/);
@@ -192,7 +204,6 @@ test.describe('search page', () => {
     market,
   }) => {
     await openSearch(page, market);
-    await search(market, 1);
     await widget(page, 'brand').tap();
     await widget(page, 'price').tap();
     await expect(page.locator('.filter-widget.active')).toHaveCount(1);
@@ -204,8 +215,7 @@ test.describe('search page', () => {
     await expect(chips(page)).toHaveText(['20-50万元']);
     await expect(option(page, 'price', '20-50万元')).toHaveClass(/selected/);
 
-    await widget(page, 'price').tap();
-    await tapInBox(page, option(page, 'price', '20-50万元'));
+    await choose(page, 'price', '20-50万元');
     expect(await search(market, 3)).toEqual(withValues({ start: '20', end: '50' }));
     await expect(box(page, 'price')).not.toHaveClass(/active/);
 
@@ -220,19 +230,18 @@ test.describe('search page', () => {
     market,
   }) => {
     await openSearch(page, market);
-    await search(market, 1);
     await widget(page, 'more-term').tap();
-    await tapInBox(page, page.locator('.left-level [data-filter-sub="sub1"]'), 0.25);
-    await expect(page.locator('.right-level.sub1')).toHaveClass(/active/);
+    await showLevel(page, 'sub1');
+    await expect(rightLevel(page, 'sub1')).toHaveClass(/active/);
     await tapInBox(page, option(page, 'more-term', '个人'));
     expect(await search(market, 2)).toEqual(withValues({ source: '1' }));
     await expect(box(page, 'more-term')).not.toHaveClass(/active/);
 
     await widget(page, 'more-term').tap();
-    await expect(page.locator('.right-level.sub1')).toHaveClass(/active/);
-    await tapInBox(page, page.locator('.left-level [data-filter-sub="sub2"]'), 0.25);
-    await expect(page.locator('.right-level.sub2')).toHaveClass(/active/);
-    await expect(page.locator('.right-level.sub1')).not.toHaveClass(/active/);
+    await expect(rightLevel(page, 'sub1')).toHaveClass(/active/);
+    await showLevel(page, 'sub2');
+    await expect(rightLevel(page, 'sub2')).toHaveClass(/active/);
+    await expect(rightLevel(page, 'sub1')).not.toHaveClass(/active/);
     await tapInBox(page, option(page, 'more-term', '4 × 2'));
     expect(await search(market, 3)).toEqual(withValues({ source: '1', powerMode: '4×2' }));
     const sent = await market.requests('api/truck/list');
@@ -240,7 +249,7 @@ test.describe('search page', () => {
     await expect(chips(page)).toHaveText(['个人', '4 × 2']);
 
     await widget(page, 'more-term').tap();
-    await expect(page.locator('.right-level.sub2')).toHaveClass(/active/);
+    await expect(rightLevel(page, 'sub2')).toHaveClass(/active/);
     await expect(option(page, 'more-term', '4 × 2')).toHaveClass(/selected/);
     await widget(page, 'price').tap();
     await widget(page, 'more-term').tap();
@@ -252,10 +261,9 @@ test.describe('search page', () => {
     market,
   }) => {
     await openSearch(page, market);
-    await search(market, 1);
     await widget(page, 'more-term').tap();
-    await tapInBox(page, page.locator('.left-level [data-filter-sub="sub2"]'), 0.25);
-    await expect(page.locator('.right-level.sub2')).toHaveClass(/active/);
+    await showLevel(page, 'sub2');
+    await expect(rightLevel(page, 'sub2')).toHaveClass(/active/);
     await page.locator('.search-bar').tap({ position: { x: 4, y: 4 } });
     await expect(marks(page)).toHaveCount(0);
     await widget(page, 'more-term').tap();
@@ -277,7 +285,6 @@ test.describe('search page', () => {
     market,
   }) => {
     await openSearch(page, market);
-    await search(market, 1);
     const field = page.locator('#keyword');
     await field.fill('解放');
     expect(await searchCount(market)).toBe(1);
@@ -306,13 +313,10 @@ test.describe('search page', () => {
 
   test('a reply to an older search that arrives late is dropped', async ({ page, market }) => {
     await openSearch(page, market);
-    await search(market, 1);
     await market.fault('api/truck/list', { delayMs: 800, times: 1 });
     const late = page.waitForResponse((response) => response.url().includes('start=0&end=10&'));
-    await widget(page, 'price').tap();
-    await tapInBox(page, option(page, 'price', '10万元以下'));
-    await widget(page, 'price').tap();
-    await tapInBox(page, option(page, 'price', '50万元以上'));
+    await choose(page, 'price', '10万元以下');
+    await choose(page, 'price', '50万元以上');
     expect(await search(market, 3)).toEqual(withValues({ start: '50', end: '99999' }));
     const prices = async () =>
       (await page.locator('.search-list .truck-card-price').allTextContents()).map(parseFloat);
@@ -344,11 +348,9 @@ test.describe('search page', () => {
         if (message.type() === 'warning') warnings.push(message.text());
       });
       await openSearch(page, market);
-      await search(market, 1);
       const before = await cardTitles(page);
       await market.fault('api/truck/list', failure.fault);
-      await widget(page, 'price').tap();
-      await tapInBox(page, option(page, 'price', '50万元以上'));
+      await choose(page, 'price', '50万元以上');
       await search(market, 2);
       await expect.poll(() => warnings).toContain(failure.warning);
       await expect(chips(page)).toHaveText(['50万元以上']);
@@ -372,14 +374,12 @@ test.describe('search page', () => {
 
   test('a second visit binds its handlers in place of the first visit’s', async ({ page, market }) => {
     await openSearch(page, market);
-    await search(market, 1);
     await page.locator('.bottom-nav a[href="#app-index"]').tap();
     await expect(page.locator('.search-page')).toHaveCount(0);
     await page.locator('.bottom-nav a[href="#search"]').tap();
     await expect(page.locator('.search-list .truck-card').first()).toBeVisible();
     await search(market, 2);
-    await widget(page, 'price').tap();
-    await tapInBox(page, option(page, 'price', '15-20万元'));
+    await choose(page, 'price', '15-20万元');
     expect(await search(market, 3)).toEqual(withValues({ start: '15', end: '20' }));
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(await searchCount(market)).toBe(3);
