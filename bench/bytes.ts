@@ -38,9 +38,7 @@ export function buildFileOf(url: string, origin: string, wwwDir: string): string
 /** Records the build files a page requests; `take` hands over those requested since the last call. */
 export function recordRequests(page: Page, origin: string, wwwDir: string) {
   let seen: string[] = [];
-  let lastAt = Date.now();
   const onRequest = (request: Request) => {
-    lastAt = Date.now();
     if (request.resourceType() === 'image') return;
     const file = buildFileOf(request.url(), origin, wwwDir);
     if (file) seen.push(file);
@@ -51,13 +49,6 @@ export function recordRequests(page: Page, origin: string, wwwDir: string) {
       const files = [...new Set(seen)];
       seen = [];
       return files;
-    },
-    /** Resolves once no request at all has started for `quietMs` (or after `maxMs`). */
-    async quiet(quietMs = 300, maxMs = 5000): Promise<void> {
-      const until = Date.now() + maxMs;
-      while (Date.now() < until && Date.now() - lastAt < quietMs) {
-        await new Promise((done) => setTimeout(done, 50));
-      }
     },
     stop: () => page.off('request', onRequest),
   };
@@ -119,8 +110,10 @@ export interface BytesRun {
 const WAIT_MS = 15_000;
 
 /**
- * Opens the app fresh for every page: the home page first, then the page through its route, and
- * records what each needs. The browser cache may serve a file; it is requested all the same.
+ * Opens the app fresh for every page, with that page as the first one, and records what it requests
+ * until its view is mounted (for the home page: until its cards are drawn). Recording stops there on
+ * purpose: once a view is up the shell loads the likely next views while the phone is idle, and that
+ * warm-up is no page's need. A further page's figure is what it requests beyond the home page's files.
  */
 export async function bytesRun(
   page: Page,
@@ -131,31 +124,21 @@ export async function bytesRun(
 ): Promise<BytesRun> {
   const run: BytesRun = { home: [], pages: {}, notes: [] };
   const requests = recordRequests(page, origin, wwwDir);
-  const openHome = async () => {
+  const openFirst = async (hash: string, cards: boolean) => {
     await page.goto('about:blank');
     requests.take();
-    await page.goto(startUrl, { waitUntil: 'commit' });
+    await page.goto(startUrl + hash, { waitUntil: 'commit' });
     const mounted = await page.evaluate((ms) => window.__bench.mountAfter(0, ms), WAIT_MS);
-    if (!mounted) throw new Error('the first view never mounted');
-    await page.evaluate((ms) => window.__bench.cardsDrawn(ms), WAIT_MS);
-    await requests.quiet();
+    if (mounted && cards) await page.evaluate((ms) => window.__bench.cardsDrawn(ms), WAIT_MS);
+    return mounted;
   };
   try {
-    await openHome();
+    if (!(await openFirst('', true))) throw new Error('the first view never mounted');
     run.home = requests.take();
+    const home = new Set(run.home);
     for (const { route, hash } of routes) {
-      await openHome();
-      requests.take();
-      const mounted = await page.evaluate(
-        async ([target, ms]) => {
-          const n = window.__bench.mounts.length;
-          window.location.hash = target;
-          return window.__bench.mountAfter(n, ms);
-        },
-        [hash, WAIT_MS] as const,
-      );
-      await requests.quiet();
-      const files = requests.take();
+      const mounted = await openFirst(hash, false);
+      const files = requests.take().filter((file) => !home.has(file));
       const landed = await page.evaluate(() => window.location.hash);
       if (!mounted) {
         run.notes.push(`${route}: its view never mounted`);
