@@ -22,13 +22,28 @@ function markupUnits(): Plugin {
   };
 }
 
+/** Style sheets go before every script of the start page, so no script holds back the first paint. */
+function styleSheetsFirst(): Plugin {
+  return {
+    name: 'korvane-style-sheets-first',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets = html.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];
+        const rest = sheets.reduce((text, sheet) => text.replace(sheet, ''), html);
+        return rest.replace(/(\s*)<script/, (_m, space: string) => `${sheets.join('')}${space}<script`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: resolve(here, 'src/shell'),
   base: './',
   publicDir: resolve(here, 'src/assets'),
   envPrefix: 'KORVANE_',
   resolve: { alias: { '@': resolve(here, 'src') } },
-  plugins: [vue(), Icons({ compiler: 'vue3' }), markupUnits()],
+  plugins: [vue(), Icons({ compiler: 'vue3' }), markupUnits(), styleSheetsFirst()],
   build: {
     outDir: resolve(here, process.env.WWW_DIR ?? 'www', 'app'),
     emptyOutDir: true,

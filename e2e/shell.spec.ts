@@ -3,6 +3,33 @@ import { test, expect, mounted } from './fixtures';
 const entry = (name: string) => `.bottom-nav a[href="#${name}"]`;
 
 test.describe('page loader and routes', () => {
+  test('the start page has its title, a fixed viewport, style sheets before scripts and the device hooks before the views', async ({
+    page,
+    market,
+  }) => {
+    await market.open(page, '#search');
+    await mounted(page);
+    await expect(page).toHaveTitle('Korvane二手货车平台');
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no',
+    );
+    const startPage = await (await page.request.get(`${market.url}/app/index.html`)).text();
+    const order = Array.from(
+      startPage.matchAll(/<link rel="stylesheet"|<script src="([^"]+)"|<script type="module"/g),
+      (m) => (m[0].startsWith('<link') ? 'css' : (m[1] ?? 'app')),
+    );
+    expect(order).toEqual(['css', '../init.js', 'app']);
+    await expect(page.locator('body > *:not(script)')).toHaveCount(2);
+    await expect(page.locator('body > #pageContainer.container + nav .bottom-nav-item')).toHaveText([
+      '首页',
+      '买车',
+      '卖车',
+      '我的',
+    ]);
+    expect(await page.evaluate(() => typeof window.cgetLocation)).toBe('function');
+  });
+
   test('a start with an empty hash shows the home page, marks its entry and keeps the hash empty', async ({
     page,
     market,
