@@ -20,11 +20,6 @@ export function keepLogin(reply: LoginReply, tokenRequired: boolean): void {
   setLoggedIn(true);
 }
 
-/** Failed replies go to the console under the request's path. */
-export function warnReply(label: string, reply: ServerReply): void {
-  console.warn(label, reply.msg);
-}
-
 /** A server text for the error line: shown as plain text, missing as nothing. */
 export function messageOf(reply: ServerReply): string {
   return reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
