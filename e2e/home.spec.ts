@@ -124,15 +124,16 @@ test.describe('home page', () => {
     page,
     market,
   }) => {
-    await market.fault('api/truck/getTruckBrandandTruckType', { delayMs: 1500 });
-    await market.fault('api/truck/getHotTrucks', { delayMs: 1500 });
+    // Late enough to be still pending once the view is up on a busy machine.
+    await market.fault('api/truck/getTruckBrandandTruckType', { delayMs: 4000 });
+    await market.fault('api/truck/getHotTrucks', { delayMs: 4000 });
     await market.open(page, '');
     await mounted(page);
     const tabs = page.locator('.nav-tabs');
     const before = (await tabs.boundingBox())!.y;
     await expect(page.locator('#zuixinshangjia .home-more')).toBeHidden();
-    await expect(page.locator('.truckBrandList > li')).toHaveCount(8);
-    await expect(page.locator('#zuixinshangjia .trucks-list-item')).toHaveCount(5);
+    await expect(page.locator('.truckBrandList > li')).toHaveCount(8, { timeout: 10_000 });
+    await expect(page.locator('#zuixinshangjia .trucks-list-item')).toHaveCount(5, { timeout: 10_000 });
     expect((await tabs.boundingBox())!.y).toBe(before);
     await expect(page.locator('#zuixinshangjia .home-more')).toBeVisible();
   });
