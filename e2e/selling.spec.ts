@@ -166,6 +166,8 @@ test.describe('publishing a truck', () => {
     expect(truckNo).toMatch(/^\d+$/);
 
     await expect(page.getByText('选择车辆图片')).toBeVisible();
+    // A cookie of the app's own origin, which the uploads must not carry.
+    await page.context().addCookies([{ name: 'session', value: 'abc', url: market.url }]);
     await page.locator('.upload-page input[type=file]').setInputFiles(pictures(3));
     await expect(page.locator('.kv-upload-item img')).toHaveCount(3);
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();

@@ -9,20 +9,46 @@ export interface SendOptions {
   onFailure: (failure: { status?: number }) => void;
 }
 
+/** A same-origin XMLHttpRequest always carries the origin's cookies; only fetch can leave them out. */
+function isSameOrigin(action: string): boolean {
+  return new URL(action, location.href).origin === location.origin;
+}
+
+function headerEntries(headers: SendOptions['headers']): [string, string][] {
+  return Object.entries(headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+}
+
 /**
  * One picture, one multipart POST: the only part is "file" with the picture's own name and type.
- * XMLHttpRequest rather than fetch, for the upload progress. No cookies go along.
+ * No cookies go along. XMLHttpRequest where it can leave them out, for the upload progress;
+ * to its own origin the picture goes through fetch, which reports no progress.
  */
 export function sendPicture(options: SendOptions): void {
   const body = new FormData();
   body.append('file', options.file, options.file.name);
 
+  if (isSameOrigin(options.action)) {
+    fetch(options.action, {
+      method: 'POST',
+      body,
+      headers: headerEntries(options.headers),
+      credentials: 'omit',
+    })
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
+      .then(
+        ({ status, text }) => {
+          if (isSuccessStatus(status)) options.onAnswer(parseReply(text));
+          else options.onFailure({ status });
+        },
+        () => options.onFailure({}),
+      );
+    return;
+  }
+
   const xhr = new XMLHttpRequest();
   xhr.open('POST', options.action, true);
   xhr.withCredentials = false;
-  for (const [name, value] of Object.entries(options.headers)) {
-    if (typeof value === 'string') xhr.setRequestHeader(name, value);
-  }
+  for (const [name, value] of headerEntries(options.headers)) xhr.setRequestHeader(name, value);
   xhr.upload.onprogress = (event) => {
     const percent = progressPercent(event.loaded, event.total, event.lengthComputable);
     if (percent !== null) options.onProgress(percent);
