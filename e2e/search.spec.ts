@@ -313,7 +313,8 @@ test.describe('search page', () => {
 
   test('a reply to an older search that arrives late is dropped', async ({ page, market }) => {
     await openSearch(page, market);
-    await market.fault('api/truck/list', { delayMs: 800, times: 1 });
+    // Long enough that the newer search is surely sent and answered before this reply, also on a busy machine.
+    await market.fault('api/truck/list', { delayMs: 2500, times: 1 });
     const late = page.waitForResponse((response) => response.url().includes('start=0&end=10&'));
     await choose(page, 'price', '10万元以下');
     await choose(page, 'price', '50万元以上');
