@@ -311,4 +311,24 @@ test.describe('home page', () => {
     await page.waitForTimeout(2500);
     await expect(count).toHaveText('查看全部靠谱车辆共7辆车');
   });
+
+  test('entries of a list reply that are no records are left out, the others drawn', async ({
+    page,
+    market,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await market.fault('api/truck/getHotTrucks', {
+      reply: { code: 0, trucks: [null, truck('T1', '解放'), 7] },
+    });
+    await market.fault('api/truck/getTruckBrandandTruckType', {
+      reply: { truckBrandList: [null, ...brandsOf(2)] },
+    });
+    await market.open(page, '');
+    await mounted(page);
+    await expect(page.locator('#zuixinshangjia .truck-card')).toHaveCount(1);
+    await expect(page.locator('#zuixinshangjia .truck-card-title')).toHaveText('解放 J6P 牵引车 460匹');
+    await expect(page.locator('.truckBrandList a')).toHaveCount(2);
+    expect(errors).toEqual([]);
+  });
 });

@@ -386,4 +386,28 @@ test.describe('search page', () => {
     expect(await searchCount(market)).toBe(3);
     await expect(chips(page)).toHaveText(['15-20万元']);
   });
+
+  test('entries of the result list or the catalogue that are no records are left out', async ({
+    page,
+    market,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await market.fault('api/truck/getTruckOtherList', {
+      reply: {
+        truckBrandList: [null, { tbId: 1, tbName: '解放' }],
+        truckHotBrandList: [3],
+        truckTypeList: ['x'],
+      },
+    });
+    await market.fault('api/truck/list', {
+      reply: { code: 0, page: { list: [null, { truckNo: 'T9', truckBrand: { tbName: '东风' } }, 'x'] } },
+    });
+    await market.open(page, '#search');
+    await mounted(page);
+    await expect(page.locator('.search-list .truck-card')).toHaveCount(1);
+    await expect(page.locator('#filter-brand .filter-item')).toHaveCount(1);
+    await expect(page.locator('#filter-models .filter-item')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -11,7 +11,6 @@ import {
   titleLine,
   viewCount,
 } from './detailText';
-import { recordListOf, recordOf } from './detailReply';
 
 const full: TruckRecord = {
   truckNo: 'T1001',
@@ -194,34 +193,5 @@ describe('dialNumber', () => {
     [undefined, ''],
   ])('%j dials %j', (phone, number) => {
     expect(dialNumber(phone)).toBe(number);
-  });
-});
-
-describe('reply payloads', () => {
-  it.each<[unknown, boolean]>([
-    [{ truckNo: 1 }, true],
-    [{}, true],
-    [null, false],
-    [undefined, false],
-    [[], false],
-    ['truck', false],
-    [3, false],
-  ])('record %j taken: %s', (value, taken) => {
-    expect(recordOf(value)).toBe(taken ? value : null);
-  });
-
-  it.each<[unknown, unknown[] | null]>([
-    [[], []],
-    [
-      [{ tpUrl: 'a.jpg' }, { tpUrl: 'b.jpg' }],
-      [{ tpUrl: 'a.jpg' }, { tpUrl: 'b.jpg' }],
-    ],
-    [[{ tpUrl: 'a.jpg' }, null, 'b.jpg', [1]], [{ tpUrl: 'a.jpg' }]],
-    [undefined, null],
-    [null, null],
-    [{ length: 1, 0: {} }, null],
-    ['a.jpg', null],
-  ])('list %j gives %j', (value, list) => {
-    expect(recordListOf(value)).toEqual(list);
   });
 });

@@ -1,5 +1,6 @@
 import { getJson } from '@/shell';
 import type { TruckRecord } from '@/market/types';
+import { recordListOf } from '@/market/records';
 
 /** What sets the user's two truck lists apart; everything else about them is the same. */
 export interface TruckListKind {
@@ -26,10 +27,6 @@ export const viewHistory: TruckListKind = {
   emptyText: '您还没有浏览任何信息',
 };
 
-function isRecord(value: unknown): value is TruckRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Asks for the first page of the list. A reply with code 0 hands over its records in the server's
  * order (entries that are no records are left out, a missing list gives nothing); another code
@@ -41,7 +38,7 @@ export function requestTruckList(kind: TruckListKind, onList: (trucks: TruckReco
       console.warn(kind.path, reply.msg);
       return;
     }
-    const list = reply.page?.list;
-    if (Array.isArray(list)) onList(list.filter(isRecord));
+    const list = recordListOf<TruckRecord>(reply.page?.list);
+    if (list) onList(list);
   });
 }

@@ -1,4 +1,4 @@
-/** Reading a success reply's payload without trusting its shape. */
+/** Reading a success reply's payload without trusting its shape: the pages read fields of every entry. */
 
 type Entry = Record<string, unknown>;
 
@@ -12,8 +12,8 @@ export function recordOf<T extends object>(value: unknown): T | null {
 }
 
 /**
- * The payload list, or null when it is no list. Entries that are no objects are dropped: the page
- * reads fields of every entry it draws.
+ * The payload list, or null when it is no list. Entries that are no objects are dropped, so one bad
+ * entry cannot break the list it stands in.
  */
 export function recordListOf<T extends object>(value: unknown): T[] | null {
   return Array.isArray(value) ? (value.filter(isEntry) as T[]) : null;
