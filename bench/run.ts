@@ -6,7 +6,7 @@
  *   BENCH_BYTES_RUNS runs of the sizes (default 2), BENCH_HEAP_RUNS runs of the heap (default 3)
  *   BENCH_LH_RUNS    Lighthouse runs per page (default 1)
  *   BENCH_LH_PAGES   routes for Lighthouse, "first" being the start page with an empty hash, or "all"
- *   CHROMIUM_PATH    the browser (default /usr/bin/chromium)
+ *   CHROMIUM_PATH    the browser (default: chromium on the PATH)
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';

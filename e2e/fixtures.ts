@@ -1,41 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault as ServerFault, LoggedRequest } from '../server/testHooks';
 
 export { expect };
 
-/** One request as the market server logged it. */
-export interface LoggedRequest {
-  method: string;
-  /** Without the leading slash and the query; percent-encoding as sent. */
-  path: string;
-  /** The raw text after "?", '' when there is none. */
-  query: string;
-  /** The decoded query pairs, in order. */
-  params: [string, string][];
-  /** Lower-case names. */
-  headers: Record<string, string>;
-  /** Raw text of a form or JSON body, '' otherwise. */
-  body: string;
-  parts: { name: string; filename: string; contentType: string; size: number }[];
-}
-
-export interface Fault {
-  delayMs?: number;
-  /** Destroy the connection: the request fails in transport. */
-  drop?: boolean;
-  /** Answer an HTML text instead of JSON. */
-  notJson?: boolean;
-  /** HTTP status of the answer. */
-  status?: number;
-  /** Answer the envelope with this code and msg. */
-  code?: number;
-  msg?: string;
-  /** Answer exactly this JSON. */
-  reply?: unknown;
-  /** Only the next n requests; every request when absent. */
-  times?: number;
-}
+/** A request as the market server logged it, and a fault it can be told to answer with. */
+export type { LoggedRequest };
+export type Fault = Omit<ServerFault, 'path'>;
 
 export interface OpenOptions {
   /** Storage holds the demo seller's token and userInfo. */
