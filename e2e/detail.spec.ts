@@ -1,23 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, mounted, type Market } from './fixtures';
+import { test, expect, mounted, repliesHandled, requestsArrived, type Market } from './fixtures';
+import { consoleWarnings, pageErrors, storedValue } from './watch';
 
 const detail = (truckNo: string) => `#xiangqing/!/truckNo=${truckNo}`;
-
-/** The console warnings of the page, as "label msg". */
-function warnings(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'warning') seen.push(message.text());
-  });
-  return seen;
-}
-
-/** Page errors would mean a broken view: every test fails on one. */
-function noPageErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  return errors;
-}
 
 /** Opens the detail page of that number; without one, the bare route "#xiangqing". */
 async function openDetail(page: Page, market: Market, truckNo: string, options?: { loggedIn?: boolean }) {
@@ -49,7 +34,7 @@ test.describe('truck detail page', () => {
     page,
     market,
   }) => {
-    const errors = noPageErrors(page);
+    const errors = pageErrors(page);
     await openDetail(page, market, '100002');
     await expect(page.locator('.detail-title')).toHaveText('东风多利卡 载货车 2010年 336匹 4*2');
 
@@ -101,7 +86,7 @@ test.describe('truck detail page', () => {
       await openDetail(page, market, route);
       await page.locator('.detail-collect').tap();
       if (segment === null) {
-        await page.waitForTimeout(300);
+        await requestsArrived(page);
         expect(await pageRequests(market)).toEqual([]);
         return;
       }
@@ -112,8 +97,8 @@ test.describe('truck detail page', () => {
   }
 
   test('failed replies are logged with their labels and leave the initial view', async ({ page, market }) => {
-    const seen = warnings(page);
-    const errors = noPageErrors(page);
+    const seen = consoleWarnings(page);
+    const errors = pageErrors(page);
     await market.fault('api/truck/*', { code: 1, msg: '出错了' });
     await openDetail(page, market, '100002');
     await expect.poll(() => seen.length).toBe(4);
@@ -130,15 +115,14 @@ test.describe('truck detail page', () => {
     page,
     market,
   }) => {
-    const errors = noPageErrors(page);
+    const errors = pageErrors(page);
     await market.fault('api/truck/getTruckPics/100002', {
       reply: { code: 0, truckPics: { tpUrl: 'a.svg' } },
     });
     await market.fault('api/truck/100002', { reply: { code: 0, truck: [] } });
     await market.fault('api/truck/guessYourLike/100002', { reply: { code: 0, msg: 'ok' } });
     await openDetail(page, market, '100002');
-    await expect.poll(async () => (await pageRequests(market)).length).toBe(4);
-    await page.waitForTimeout(200);
+    for (const prefix of readPaths) await repliesHandled(page, `${prefix}100002`);
     await expectInitialView(page);
     expect(errors).toEqual([]);
   });
@@ -211,23 +195,26 @@ test.describe('favourite star', () => {
     await expect(star).toHaveCSS('color', 'rgb(202, 217, 108)');
     await star.dispatchEvent('click');
     await star.tap({ force: true });
-    await page.waitForTimeout(300);
+    await requestsArrived(page);
     const sent = await market.requests('api/truck/truckCollect/100003');
     expect(sent).toHaveLength(1);
-    expect(sent[0].headers.token).toBe(await page.evaluate(() => localStorage.getItem('token')));
+    expect(sent[0].headers.token).toBe(await storedValue(page, 'token'));
   });
 
   test('opening the truck again starts with the outline star, and quick taps each send', async ({
     page,
     market,
   }) => {
-    await market.fault('api/truck/truckCollect/100003', { delayMs: 800 });
+    const held = await market.hold('api/truck/truckCollect/100003');
     await openDetail(page, market, '100003', { loggedIn: true });
     const star = page.locator('.detail-collect');
     await star.tap();
     await star.tap();
+    // Both are sent while the first is still unanswered.
+    await held.arrived(2);
+    await held.release();
     await expect(star).toHaveClass(/truck-collected/);
-    await expect.poll(async () => (await market.requests('api/truck/truckCollect/100003')).length).toBe(2);
+    expect(await market.requests('api/truck/truckCollect/100003')).toHaveLength(2);
 
     await page.evaluate(() => (location.hash = '#search'));
     await expect(page.locator('.detail-page')).toHaveCount(0);
@@ -247,7 +234,7 @@ test.describe('favourite star', () => {
   });
 
   test('another code is only logged and leaves the outline star', async ({ page, market }) => {
-    const seen = warnings(page);
+    const seen = consoleWarnings(page);
     await market.fault('api/truck/truckCollect*', { code: 2, msg: '收藏失败' });
     await openDetail(page, market, '100003', { loggedIn: true });
     await page.locator('.detail-collect').tap();
@@ -358,7 +345,7 @@ test.describe('leaving the page', () => {
   });
 
   test('the back arrow opens the search page and brings the bottom bar back', async ({ page, market }) => {
-    const errors = noPageErrors(page);
+    const errors = pageErrors(page);
     await openDetail(page, market, '100002');
     await expect(page.locator('body > .bottom-nav')).toBeHidden();
     await page.locator('.app-header-transparent .header-back').tap();

@@ -2,12 +2,22 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault as ServerFault, LoggedRequest } from '../server/testHooks';
+import { trackReplies } from './settle';
 
 export { expect };
+export { repliesHandled, requestsArrived } from './settle';
 
 /** A request as the market server logged it, and a fault it can be told to answer with. */
 export type { LoggedRequest };
-export type Fault = Omit<ServerFault, 'path'>;
+export type Fault = Omit<ServerFault, 'path' | 'hold'>;
+
+/** Requests held by the market server: none is answered until `release`. */
+export interface Held {
+  /** Resolves once `count` requests wait under the hold. */
+  arrived(count?: number): Promise<void>;
+  /** Lets the held requests go, and those that come later; the rest of the fault then applies. */
+  release(): Promise<void>;
+}
 
 export interface OpenOptions {
   /** Storage holds the demo seller's token and userInfo. */
@@ -35,6 +45,8 @@ export interface Market {
   /** Logged requests to that exact path, or with that prefix when it ends in "*"; all without one. */
   requests(pathOrPrefix?: string): Promise<LoggedRequest[]>;
   fault(path: string, fault: Fault): Promise<void>;
+  /** Holds the replies to that path (a prefix when it ends in "*") until the test releases them. */
+  hold(path: string, fault?: Fault): Promise<Held>;
   demoToken(): Promise<string>;
   expire(token: string): Promise<void>;
   /** The SMS code the server holds for a mobile number. */
@@ -118,6 +130,10 @@ function postJson<T = { code: number; msg: string }>(url: string, body: unknown)
 }
 
 function marketOf(url: string): Market {
+  const addFault = async (fault: ServerFault) => {
+    const reply = await postJson(`${url}/__test/fault`, fault);
+    if (reply.code !== 0) throw new Error(`fault refused: ${reply.msg}`);
+  };
   const market: Market = {
     url,
     userInfo: demoUserInfo,
@@ -157,8 +173,22 @@ function marketOf(url: string): Market {
         : all.filter((r) => r.path === wanted);
     },
     async fault(path, fault) {
-      const reply = await postJson(`${url}/__test/fault`, { ...fault, path });
-      if (reply.code !== 0) throw new Error(`fault refused: ${reply.msg}`);
+      await addFault({ ...fault, path });
+    },
+    async hold(path, fault = {}) {
+      await addFault({ ...fault, path, hold: true });
+      const key = path.replace(/^\/+/, '');
+      return {
+        async arrived(count = 1) {
+          await expect
+            .poll(async () => (await call<Record<string, number>>(`${url}/__test/held`))[key] ?? 0)
+            .toBeGreaterThanOrEqual(count);
+        },
+        async release() {
+          const reply = await postJson(`${url}/__test/release`, { path: key });
+          if (reply.code !== 0) throw new Error(`release refused: ${reply.msg}`);
+        },
+      };
     },
     async demoToken() {
       const reply = await call<{ code: number; msg: string; token?: string }>(`${url}/api/login`, {
@@ -186,6 +216,15 @@ function marketOf(url: string): Market {
 }
 
 export const test = base.extend<{ market: Market }, { marketServer: { url: string } }>({
+  page: async ({ page }, use) => {
+    await page.addInitScript(trackReplies);
+    // Chromium's cache lets one request to an address wait for another still under way to it; with a
+    // reply held, a second one would never reach the server.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await use(page);
+  },
   marketServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -1,5 +1,6 @@
-import { test, expect, mounted } from './fixtures';
+import { test, expect, mounted, repliesHandled } from './fixtures';
 import type { Page } from '@playwright/test';
+import { consoleWarnings, pageErrors } from './watch';
 
 const HOME_CALLS = [
   'api/truck/getHotTrucks',
@@ -21,6 +22,9 @@ const truck = (truckNo: string, tbName: string) => ({
   sellerOffer: 23.5,
   canTransferFlag: 1,
 });
+
+// Longer than any run of the count animation (51 ticks of 20 ms), in the page's fake time.
+const COUNT_RUN_MS = 5000;
 
 const brandsOf = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ tbId: i + 1, tbName: `品牌${i + 1}`, tbLogoPath: '' }));
@@ -67,22 +71,25 @@ test.describe('home page', () => {
     const reply = (await (await fetch(`${market.url}/api/truck/getTotalTruckNum`)).json()) as {
       totalNum: number;
     };
+    await page.clock.install();
     await market.open(page, '');
     await mounted(page);
     const count = page.locator('.home-count-btn');
     await expect(count).toHaveAttribute('href', '#search');
     const settled = `查看全部靠谱车辆共${reply.totalNum}辆车`;
     await expect(count).toHaveText(settled);
-    // A draw may match the total by chance: 51 ticks of 20 ms later the animation is surely over.
-    await page.waitForTimeout(1100);
+    // A draw may match the total by chance: once the animation has run out it must still show it.
+    await page.clock.runFor(COUNT_RUN_MS);
     await expect(count).toHaveText(settled);
   });
 
   test('a reply without a total ends the count empty', async ({ page, market }) => {
     await market.fault('api/truck/getTotalTruckNum', { reply: { code: 0 } });
+    await page.clock.install();
     await market.open(page, '');
     await mounted(page);
-    await page.waitForTimeout(1500);
+    await repliesHandled(page, 'api/truck/getTotalTruckNum');
+    await page.clock.runFor(COUNT_RUN_MS);
     await expect(page.locator('.home-count-btn')).toHaveText('查看全部靠谱车辆共辆车');
   });
 
@@ -124,16 +131,17 @@ test.describe('home page', () => {
     page,
     market,
   }) => {
-    // Late enough to be still pending once the view is up on a busy machine.
-    await market.fault('api/truck/getTruckBrandandTruckType', { delayMs: 4000 });
-    await market.fault('api/truck/getHotTrucks', { delayMs: 4000 });
+    const brands = await market.hold('api/truck/getTruckBrandandTruckType');
+    const latest = await market.hold('api/truck/getHotTrucks');
     await market.open(page, '');
     await mounted(page);
     const tabs = page.locator('.nav-tabs');
     const before = (await tabs.boundingBox())!.y;
     await expect(page.locator('#zuixinshangjia .home-more')).toBeHidden();
-    await expect(page.locator('.truckBrandList > li')).toHaveCount(8, { timeout: 10_000 });
-    await expect(page.locator('#zuixinshangjia .trucks-list-item')).toHaveCount(5, { timeout: 10_000 });
+    await brands.release();
+    await latest.release();
+    await expect(page.locator('.truckBrandList > li')).toHaveCount(8);
+    await expect(page.locator('#zuixinshangjia .trucks-list-item')).toHaveCount(5);
     expect((await tabs.boundingBox())!.y).toBe(before);
     await expect(page.locator('#zuixinshangjia .home-more')).toBeVisible();
   });
@@ -143,6 +151,7 @@ test.describe('home page', () => {
     market,
   }) => {
     for (const path of HOME_CALLS) await market.fault(path, { drop: true });
+    await page.clock.install();
     await market.open(page, '');
     await mounted(page);
     await expect(page.locator('#zuixinshangjia .home-more')).toBeVisible();
@@ -152,7 +161,8 @@ test.describe('home page', () => {
     await expect
       .poll(async () => (await page.locator('.truckBrandList').boundingBox())!.height)
       .toBeLessThan(20);
-    await page.waitForTimeout(1200);
+    await repliesHandled(page, 'api/truck/getTotalTruckNum');
+    await page.clock.runFor(COUNT_RUN_MS);
     await expect(page.locator('.home-count-btn')).toHaveText('查看全部靠谱车辆共辆车');
   });
 
@@ -261,10 +271,7 @@ test.describe('home page', () => {
     ['api/truck/getSeeTrucks', '#jinqiliulan'],
   ]) {
     test(`a failed ${path} reply logs its warning and leaves the list empty`, async ({ page, market }) => {
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
-      });
+      const warnings = consoleWarnings(page);
       await market.fault(path, { code: 1, msg: '出错了' });
       await market.open(page, '', { loggedIn: true });
       await mounted(page);
@@ -292,23 +299,24 @@ test.describe('home page', () => {
   });
 
   test('an animation of a page left behind never reaches the new home view', async ({ page, market }) => {
-    // The first view's total arrives late, so its animation would end after the new view's.
-    await market.fault('api/truck/getTotalTruckNum', {
-      delayMs: 1200,
+    // The first view's total arrives once the new view is up, so its animation would end after the new one's.
+    const first = await market.hold('api/truck/getTotalTruckNum', {
       times: 1,
       reply: { code: 0, totalNum: 1234 },
     });
+    await page.clock.install();
     await market.open(page, '');
     await mounted(page);
-    await expect.poll(async () => (await market.requests('api/truck/getTotalTruckNum')).length).toBe(1);
+    await first.arrived();
     await market.fault('api/truck/getTotalTruckNum', { reply: { code: 0, totalNum: 7 } });
     await page.locator('.bottom-nav a[href="#search"]').tap();
     await expect(page.locator('.home-page')).toHaveCount(0);
     await page.locator('.bottom-nav a[href="#app-index"]').tap();
     const count = page.locator('.home-count-btn');
     await expect(count).toHaveText('查看全部靠谱车辆共7辆车');
-    // Long enough for the first view's animation to run out.
-    await page.waitForTimeout(2500);
+    await first.release();
+    await repliesHandled(page, 'api/truck/getTotalTruckNum', 2);
+    await page.clock.runFor(COUNT_RUN_MS);
     await expect(count).toHaveText('查看全部靠谱车辆共7辆车');
   });
 
@@ -316,8 +324,7 @@ test.describe('home page', () => {
     page,
     market,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await market.fault('api/truck/getHotTrucks', {
       reply: { code: 0, trucks: [null, truck('T1', '解放'), 7] },
     });

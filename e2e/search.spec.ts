@@ -1,4 +1,5 @@
-import { test, expect, mounted, type Market } from './fixtures';
+import { test, expect, mounted, repliesHandled, requestsArrived, type Market } from './fixtures';
+import { consoleWarnings, pageErrors } from './watch';
 import type { Locator, Page } from '@playwright/test';
 
 const DEFAULTS: [string, string][] = [
@@ -313,11 +314,11 @@ test.describe('search page', () => {
 
   test('a reply to an older search that arrives late is dropped', async ({ page, market }) => {
     await openSearch(page, market);
-    // Long enough that the newer search is surely sent and answered before this reply, also on a busy machine.
-    await market.fault('api/truck/list', { delayMs: 2500, times: 1 });
-    const late = page.waitForResponse((response) => response.url().includes('start=0&end=10&'));
+    const older = await market.hold('api/truck/list', { times: 1 });
     await choose(page, 'price', '10万元以下');
+    await older.arrived();
     await choose(page, 'price', '50万元以上');
+    expect(await search(market, 2)).toEqual(withValues({ start: '0', end: '10' }));
     expect(await search(market, 3)).toEqual(withValues({ start: '50', end: '99999' }));
     const prices = async () =>
       (await page.locator('.search-list .truck-card-price').allTextContents()).map(parseFloat);
@@ -326,8 +327,8 @@ test.describe('search page', () => {
       return shown.length > 0 && shown.every((price) => price >= 50);
     };
     await expect.poll(allAbove50).toBe(true);
-    await late;
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await older.release();
+    await repliesHandled(page, 'api/truck/list', 3);
     expect(await allAbove50()).toBe(true);
   });
 
@@ -344,10 +345,7 @@ test.describe('search page', () => {
       page,
       market,
     }) => {
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
-      });
+      const warnings = consoleWarnings(page);
       await openSearch(page, market);
       const before = await cardTitles(page);
       await market.fault('api/truck/list', failure.fault);
@@ -382,7 +380,7 @@ test.describe('search page', () => {
     await search(market, 2);
     await choose(page, 'price', '15-20万元');
     expect(await search(market, 3)).toEqual(withValues({ start: '15', end: '20' }));
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await requestsArrived(page);
     expect(await searchCount(market)).toBe(3);
     await expect(chips(page)).toHaveText(['15-20万元']);
   });
@@ -391,8 +389,7 @@ test.describe('search page', () => {
     page,
     market,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await market.fault('api/truck/getTruckOtherList', {
       reply: {
         truckBrandList: [null, { tbId: 1, tbName: '解放' }],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, mounted, type LoggedRequest } from './fixtures';
+import { test, expect, mounted, repliesHandled, requestsArrived, type LoggedRequest } from './fixtures';
+import { consoleWarnings, storedValue as stored } from './watch';
 
 /** The keys of a new listing in the order the server expects them. */
 const KEYS = [
@@ -74,7 +75,6 @@ async function openForm(page: Page, market: { open: (p: Page, h: string, o: obje
 }
 
 const saveButton = (page: Page) => page.getByRole('button', { name: '进入下一步，上传车辆图片' });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const thisYear = () => new Date().getFullYear();
 
 function sentInfo(request: LoggedRequest): Record<string, unknown> {
@@ -261,8 +261,7 @@ test.describe('publishing a truck', () => {
     },
   ]) {
     test(`${name} warns "${warning}", keeps the form and stores nothing`, async ({ page, market }) => {
-      const warnings: string[] = [];
-      page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+      const warnings = consoleWarnings(page);
       await market.fault('api/truck/save', { ...fault, times: 1 });
       await market.open(page, '#fabu', { loggedIn: true, storage: { tempTruckNo: '100036' } });
       await mounted(page);
@@ -288,11 +287,14 @@ test.describe('publishing a truck', () => {
   }
 
   test('taps while a save is under way send nothing more', async ({ page, market }) => {
-    await market.fault('api/truck/save', { delayMs: 3000, times: 1 });
+    const save = await market.hold('api/truck/save', { times: 1 });
     await openForm(page, market);
     await saveButton(page).tap();
     await saveButton(page).tap();
     await saveButton(page).tap();
+    await requestsArrived(page);
+    expect(await market.requests('api/truck/save')).toHaveLength(1);
+    await save.release();
     await expect(page).toHaveURL(/#uploadImages$/);
     expect(await market.requests('api/truck/save')).toHaveLength(1);
   });
@@ -328,8 +330,8 @@ test.describe('uploading pictures', () => {
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
 
     await expect(page.locator('.kv-message-warning')).toHaveText('上传失败!图片审核未通过');
-    await expect.poll(async () => (await market.requests('api/truck/uploadPic/100036')).length).toBe(3);
-    await page.waitForTimeout(300);
+    await repliesHandled(page, 'api/truck/uploadPic/100036', 3);
+    expect(await market.requests('api/truck/uploadPic/100036')).toHaveLength(3);
     await expect(page.getByText('发布成功!')).toHaveCount(0);
     await expect(page).toHaveURL(/#uploadImages$/);
     expect(await stored(page, 'tempTruckNo')).toBe('100036');
@@ -350,7 +352,7 @@ test.describe('uploading pictures', () => {
     await page.locator('.upload-page input[type=file]').setInputFiles(pictures(1));
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
     await expect(page.locator('.kv-message-warning')).toHaveText('请先在我的发布中选择要上传图片的车辆');
-    await page.waitForTimeout(300);
+    await requestsArrived(page);
     expect(await market.requests('api/truck/uploadPic/*')).toHaveLength(0);
   });
 
@@ -365,13 +367,14 @@ test.describe('uploading pictures', () => {
   });
 
   test('a picture being sent shows its progress in place of the thumbnail', async ({ page, market }) => {
-    await market.fault('api/truck/uploadPic/100036', { delayMs: 800 });
+    const uploads = await market.hold('api/truck/uploadPic/100036');
     await market.open(page, '#uploadImages', { loggedIn: true, storage: { tempTruckNo: '100036' } });
     await mounted(page);
     await page.locator('.upload-page input[type=file]').setInputFiles(pictures(2));
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
     await expect(page.locator('.kv-upload-item [role=progressbar]')).toHaveCount(2);
     await expect(page.locator('.kv-upload-item img')).toHaveCount(0);
+    await uploads.release();
     await expect(page.getByText('发布成功!')).toBeVisible();
     await expect(page.locator('.kv-upload-item img')).toHaveCount(2);
   });
@@ -380,13 +383,16 @@ test.describe('uploading pictures', () => {
     page,
     market,
   }) => {
-    await market.fault('api/truck/uploadPic/100036', { delayMs: 1500 });
+    const uploads = await market.hold('api/truck/uploadPic/100036');
     await market.open(page, '#uploadImages', { loggedIn: true, storage: { tempTruckNo: '100036' } });
     await mounted(page);
     await page.locator('.upload-page input[type=file]').setInputFiles(pictures(2));
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
+    await uploads.arrived(2);
     await page.locator('.bottom-nav a[href="#search"]').tap();
     await expect(page).toHaveURL(/#search$/);
+    await mounted(page);
+    await uploads.release();
     await expect(page.getByText('发布成功!')).toBeVisible();
     await expect(page).toHaveURL(/#wodefabu$/);
     expect(await stored(page, 'tempTruckNo')).toBe('');
@@ -416,7 +422,7 @@ test.describe('uploading pictures', () => {
     await market.open(page, '#uploadImages', { loggedIn: true, storage: { tempTruckNo: '100036' } });
     await mounted(page);
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
-    await page.waitForTimeout(300);
+    await requestsArrived(page);
     await expect(page.locator('.kv-message')).toHaveCount(0);
     expect(await market.requests('api/truck/uploadPic/*')).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { test, expect, mounted } from './fixtures';
+import { test, expect, mounted, requestsArrived } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const entry = (name: string) => `.bottom-nav a[href="#${name}"]`;
@@ -66,7 +66,7 @@ test.describe('shared styles', () => {
     await mounted(page);
     await page.locator(entry('search')).evaluate((el) => el.classList.add('disabled', 'active'));
     await page.locator(entry('search')).tap({ force: true });
-    await page.waitForTimeout(300);
+    await requestsArrived(page);
     await expect(page).toHaveURL(/#ucenter$/);
     expect(await market.requests('app/search.html')).toHaveLength(0);
   });

@@ -1,4 +1,5 @@
-import { test, expect, mounted } from './fixtures';
+import { test, expect, mounted, repliesHandled, requestsArrived } from './fixtures';
+import { consoleLines, consoleWarnings } from './watch';
 
 const entry = (name: string) => `.bottom-nav a[href="#${name}"]`;
 
@@ -56,7 +57,7 @@ test.describe('page loader and routes', () => {
     await mounted(page);
     await page.locator(entry('search')).tap();
     await expect(page).toHaveURL(/#search$/);
-    await page.waitForTimeout(300);
+    await requestsArrived(page);
     expect((await market.requests('app/search.html')).length).toBe(1);
   });
 
@@ -72,9 +73,11 @@ test.describe('page loader and routes', () => {
   test('two taps on a link before its page arrives give one fetch', async ({ page, market }) => {
     await market.open(page, '#ucenter');
     await mounted(page);
-    await market.fault('app/search.html', { delayMs: 600 });
+    const markup = await market.hold('app/search.html');
     await page.locator(entry('search')).tap();
     await page.locator(entry('search')).tap();
+    await requestsArrived(page);
+    await markup.release();
     await mounted(page);
     await expect(page.locator(entry('search'))).toHaveClass(/active/);
     expect((await market.requests('app/search.html')).length).toBe(1);
@@ -83,14 +86,17 @@ test.describe('page loader and routes', () => {
   test('the newest load wins when an older markup arrives later', async ({ page, market }) => {
     await market.open(page, '#setting', { loggedIn: true });
     await mounted(page);
-    await market.fault('app/search.html', { delayMs: 800, times: 1 });
+    const older = await market.hold('app/search.html', { times: 1 });
     await page.locator(entry('search')).tap();
     await page.locator(entry('ucenter')).tap();
     await mounted(page);
-    await page.waitForTimeout(1200);
+    await older.arrived();
+    await older.release();
+    await repliesHandled(page, 'app/search.html');
     await expect(page.locator(entry('ucenter'))).toHaveClass(/active/);
     await expect(page.locator(entry('search'))).not.toHaveClass(/active/);
     await expect(page.locator('.filter-container')).toHaveCount(0);
+    await expect(page.locator('.ucenter-sections')).toBeVisible();
     await expect(page).toHaveURL(/#ucenter$/);
   });
 
@@ -128,8 +134,7 @@ test.describe('page loader and routes', () => {
   });
 
   test('a replaced page view is released', async ({ page, market }) => {
-    const logs: string[] = [];
-    page.on('console', (message) => logs.push(message.text()));
+    const logs = consoleLines(page);
     await market.open(page, '#ucenter');
     await mounted(page);
     await page.locator(entry('search')).tap();
@@ -155,22 +160,30 @@ test.describe('request defaults and login state', () => {
     market,
   }) => {
     const token = await market.demoToken();
-    await market.fault('api/truck/validateToken', { delayMs: 700 });
+    const check = await market.hold('api/truck/validateToken');
     await market.open(page, '#insuranceService', { storage: { token } });
+    await check.arrived();
+    await check.release();
     await mounted(page);
     await expect(page.locator('.page-title')).toHaveText('保险服务');
-    await page.waitForTimeout(300);
+    // The gate of a view that read the flag too early would have sent the route to the login page.
+    await requestsArrived(page);
+    expect(await market.requests('app/appLogin.html')).toEqual([]);
     await expect(page).toHaveURL(/#insuranceService$/);
   });
 
-  test('an emptied token goes out as an empty header and nothing waits for the check', async ({
+  test('an emptied token goes out as an empty header, and the view is built while the check is unanswered', async ({
     page,
     market,
   }) => {
+    const held = await market.hold('api/truck/validateToken');
     await market.open(page, '#search', { storage: { token: '' } });
+    await held.arrived();
     await mounted(page);
+    await expect(page.locator('.search-page')).toBeVisible();
     const [check] = await market.requests('api/truck/validateToken');
     expect(check.headers.token).toBe('');
+    await held.release();
   });
 
   for (const code of [401, '401']) {
@@ -179,10 +192,7 @@ test.describe('request defaults and login state', () => {
       market,
     }) => {
       await market.fault('api/truck/list', { reply: { code, msg: '登录已过期' } });
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
-      });
+      const warnings = consoleWarnings(page);
       await market.open(page, '#search');
       await page.waitForURL(/\/login\.html$/);
       expect(warnings.some((text) => text.includes('api/truck/list'))).toBe(true);

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, mounted, DEMO_MOBILE, DEMO_PASSWORD, type Market } from './fixtures';
-
-const storedValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+import {
+  test,
+  expect,
+  mounted,
+  repliesHandled,
+  requestsArrived,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  type Market,
+} from './fixtures';
+import { consoleWarnings, storedValue } from './watch';
 
 async function fillLogin(page: Page, mobile = DEMO_MOBILE, password = DEMO_PASSWORD): Promise<void> {
   await page.locator('#username').fill(mobile);
@@ -122,10 +130,7 @@ test.describe('sign-in', () => {
       storage: { token: 'old-token', userInfo: '{"username":"旧"}' },
     });
     await mounted(page);
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
+    const warnings = consoleWarnings(page);
     await page.clock.pauseAt(Date.now() + 10_000);
 
     await fillLogin(page, DEMO_MOBILE, 'wrong-password');
@@ -248,7 +253,7 @@ test.describe('sign-in', () => {
       await page.getByRole('button', { name: c.button, exact: true }).tap();
       await expect(page.locator('#errorBox')).toHaveText(c.message);
       await expect(page.locator(`#${c.focused}`)).toBeFocused();
-      await page.waitForTimeout(200);
+      await requestsArrived(page);
       expect(await market.requests(c.path)).toHaveLength(0);
     });
   }
@@ -273,13 +278,16 @@ test.describe('sign-in', () => {
 
       await market.fault(path, { drop: true, times: 1 });
       await button.tap();
-      await expect.poll(async () => (await market.requests(path)).length).toBe(1);
-      await page.waitForTimeout(200);
+      await repliesHandled(page, path);
+      expect(await market.requests(path)).toHaveLength(1);
 
-      await market.fault(path, { delayMs: 700, times: 1 });
+      const held = await market.hold(path, { times: 1 });
       await button.tap();
       await button.tap();
       await button.tap();
+      await requestsArrived(page);
+      expect(await market.requests(path)).toHaveLength(2);
+      await held.release();
       await expect(page).toHaveURL(form === 'login' ? /#ucenter$/ : /#appLogin$/);
       expect(await market.requests(path)).toHaveLength(2);
     });
@@ -382,7 +390,7 @@ test.describe('sign-in', () => {
       const x = bar!.x + bar!.width / 2;
       const y = bar!.y + bar!.height / 2;
       await page.touchscreen.tap(x, y);
-      await page.waitForTimeout(300);
+      await requestsArrived(page);
       await expect(page).toHaveURL(new RegExp(`${route}$`));
       expect(await market.requests('app/search.html')).toHaveLength(0);
 

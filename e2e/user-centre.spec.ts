@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, mounted } from './fixtures';
-
-const storedValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+import { test, expect, mounted, repliesHandled, requestsArrived } from './fixtures';
+import { consoleWarnings, storedValue } from './watch';
 
 test.describe('user panel', () => {
   const profiles: {
@@ -190,6 +188,7 @@ test.describe('favourites and browsing history', () => {
       await market.open(page, `#${list.route}`);
       await expect(page).toHaveURL(new RegExp(`#appLogin/!/pageFrom=${list.route}$`));
       await mounted(page);
+      await requestsArrived(page);
       expect(await market.requests(list.path)).toHaveLength(0);
     });
 
@@ -235,15 +234,12 @@ test.describe('favourites and browsing history', () => {
       ['a reply that is no JSON', { notJson: true }, null],
     ] as const) {
       test(`${list.route} keeps its empty state on ${reason}`, async ({ page, market }) => {
-        const warnings: string[] = [];
-        page.on('console', (m) => {
-          if (m.type() === 'warning') warnings.push(m.text());
-        });
+        const warnings = consoleWarnings(page);
         await market.fault(list.path, fault);
         await market.open(page, `#${list.route}`, { loggedIn: true });
         await mounted(page);
-        await expect.poll(async () => (await market.requests(list.path)).length).toBe(1);
-        await page.waitForTimeout(300);
+        await repliesHandled(page, list.path);
+        expect(await market.requests(list.path)).toHaveLength(1);
         await expect(page.locator('.list-blank-text')).toHaveText(list.empty);
         await expect(page.locator('.list-blank img')).toHaveAttribute('alt', list.empty);
         await expect(page.locator('.trucks-list-item')).toHaveCount(0);
@@ -291,8 +287,8 @@ test.describe('settings and logout', () => {
     await market.fault('api/logout', { drop: true, times: 1 });
     const button = page.getByRole('button', { name: '退出登录' });
     await button.tap();
-    await expect.poll(async () => (await market.requests('api/logout')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await repliesHandled(page, 'api/logout');
+    expect(await market.requests('api/logout')).toHaveLength(1);
     await expect(page).toHaveURL(/#setting$/);
     expect(await storedValue(page, 'token')).toBe(token);
 
@@ -304,10 +300,12 @@ test.describe('settings and logout', () => {
   test('a logout reply that arrives after leaving the settings still logs out', async ({ page, market }) => {
     await market.open(page, '#setting', { loggedIn: true });
     await mounted(page);
-    await market.fault('api/logout', { delayMs: 800, times: 1 });
+    const logout = await market.hold('api/logout', { times: 1 });
     await page.getByRole('button', { name: '退出登录' }).tap();
+    await logout.arrived();
     await page.locator('.app-header a[href="#ucenter"]').tap();
     await expect(page.locator('.ucenter-name')).toHaveText(market.userInfo.username);
+    await logout.release();
     await expect(page).toHaveURL(/#app-index$/);
     expect(await storedValue(page, 'token')).toBe('');
     await page.locator('.bottom-nav a[href="#ucenter"]').tap();

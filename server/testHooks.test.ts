@@ -155,6 +155,45 @@ describe('faults', () => {
     expect((await log()).length).toBe(1);
   });
 
+  it('hold a reply until the test releases it, then answer as the rest of the fault says', async () => {
+    await fault({ path: 'api/truck/getTotalTruckNum', hold: true, code: 5, msg: '晚了', times: 1 });
+    let answered = false;
+    const late = inject('/api/truck/getTotalTruckNum').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await expect
+      .poll(async () => (await inject('/__test/held')).json())
+      .toEqual({
+        'api/truck/getTotalTruckNum': 1,
+      });
+    // Another path, and the next request of this one (the fault was for one), go through meanwhile.
+    expect((await inject('/api/truck/getHotTrucks')).json().code).toBe(0);
+    expect((await inject('/api/truck/getTotalTruckNum')).json().code).toBe(0);
+    expect(answered).toBe(false);
+
+    const release = (path: string) => inject({ method: 'POST', url: '/__test/release', payload: { path } });
+    expect((await release('api/truck/getTotalTruckNum')).json().code).toBe(0);
+    expect((await late).json()).toEqual({ code: 5, msg: '晚了' });
+    expect((await inject('/__test/held')).json()).toEqual({ 'api/truck/getTotalTruckNum': 0 });
+    expect((await release('api/truck/list')).json().code).toBe(1);
+  });
+
+  it('once released, let later requests through; a hold alone then answers normally', async () => {
+    await fault({ path: 'api/truck/*', hold: true });
+    await inject({ method: 'POST', url: '/__test/release', payload: { path: 'api/truck/*' } });
+    expect((await inject('/api/truck/getTotalTruckNum')).json()).toMatchObject({ code: 0, totalNum: 35 });
+  });
+
+  it('held requests go on a reset', async () => {
+    await fault({ path: 'app/search.html', hold: true });
+    const held = inject('/app/search.html');
+    await expect.poll(async () => (await inject('/__test/held')).json()).toEqual({ 'app/search.html': 1 });
+    await inject({ method: 'POST', url: '/__test/reset' });
+    expect((await held).statusCode).toBe(200);
+    expect((await inject('/__test/held')).json()).toEqual({});
+  });
+
   it('without a path are refused', async () => {
     expect((await fault({ code: 1 })).json().code).toBe(1);
   });

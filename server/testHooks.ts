@@ -24,6 +24,8 @@ export interface LoggedRequest {
 export interface Fault {
   path: string;
   delayMs?: number;
+  /** The request waits until the test releases this path; then the rest of the fault applies. */
+  hold?: boolean;
   drop?: boolean;
   notJson?: boolean;
   status?: number;
@@ -66,19 +68,52 @@ function matches(fault: Fault, path: string): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Where held requests wait: open once, it lets through what waits and whatever comes later. */
+class Gate {
+  waiting = 0;
+  open: () => void = () => undefined;
+  readonly opened = new Promise<void>((resolve) => (this.open = resolve));
+
+  async pass(): Promise<void> {
+    this.waiting += 1;
+    await this.opened;
+    this.waiting -= 1;
+  }
+}
+
 /** The test mode's memory: what arrived and what is to go wrong. */
 export class TestHooks {
   log: LoggedRequest[] = [];
   private faults: Fault[] = [];
+  // Keyed by the fault's path, and kept after a fault with `times` is used up, so it can be released.
+  private gates = new Map<string, Gate>();
 
   reset(): void {
     this.log = [];
     this.faults = [];
+    for (const gate of this.gates.values()) gate.open();
+    this.gates.clear();
   }
 
   addFault(fault: Fault): void {
-    // A new fault on the same path replaces the old one.
+    // A new fault on the same path replaces the old one; a new hold lets the old one's requests go.
     this.faults = [...this.faults.filter((f) => f.path !== fault.path), fault];
+    if (fault.hold) {
+      this.gates.get(fault.path)?.open();
+      this.gates.set(fault.path, new Gate());
+    }
+  }
+
+  /** Lets the requests held under that fault path go, and those that arrive later; false if none was set. */
+  release(path: string): boolean {
+    const gate = this.gates.get(path);
+    gate?.open();
+    return gate !== undefined;
+  }
+
+  /** How many requests wait under each held fault path. */
+  held(): Record<string, number> {
+    return Object.fromEntries([...this.gates].map(([path, gate]) => [path, gate.waiting]));
   }
 
   /** The fault for this path, exact before prefix, longest prefix first; counts one use. */
@@ -113,12 +148,13 @@ export class TestHooks {
     this.log.push(entry);
   }
 
-  /** Answers the request as the fault says; false when the fault only delays. */
+  /** Answers the request as the fault says; false when the fault only delays or holds it. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const { path } = splitUrl(request.url);
     if (isTestTraffic(request, path)) return false;
     const fault = this.takeFault(path);
     if (!fault) return false;
+    if (fault.hold) await this.gates.get(fault.path)?.pass();
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       reply.hijack();
@@ -155,6 +191,7 @@ function faultOf(body: unknown): Fault {
   return {
     path: f.path.replace(/^\/+/, ''),
     delayMs: numberOrNone('delayMs'),
+    hold: f.hold === true,
     drop: f.drop === true,
     notJson: f.notJson === true,
     status: numberOrNone('status'),
@@ -179,6 +216,18 @@ export function testRoutes(app: FastifyInstance, market: Market, hooks: TestHook
     hooks.addFault(faultOf(request.body));
     return ok();
   });
+
+  app.post('/__test/release', async (request) => {
+    const { path } = (request.body ?? {}) as { path?: unknown };
+    if (typeof path !== 'string' || !hooks.release(path.replace(/^\/+/, '')))
+      return fail('这个地址没有被扣住');
+    return ok();
+  });
+
+  app.get('/__test/held', async () => hooks.held());
+
+  // Sent by a test from the page after an action: once it is answered, what the app sent before is in.
+  app.post('/__test/mark', async () => ok());
 
   app.post('/__test/expire', async (request) => {
     const { token } = (request.body ?? {}) as { token?: unknown };
