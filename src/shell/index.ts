@@ -1,6 +1,7 @@
 /** What the pages may use of the shell. */
 export { getJson, postForm, postJson, type ServerReply, type RequestFailure } from './http';
 export { initAjaxSetting, passLoginGate, setLoggedIn } from './login';
+export { newestWins } from './newest';
 export { routeParams } from './params';
 export { decodeTolerant } from './route';
 export { pathSegment, routeSegment } from './segment';

@@ -4,6 +4,7 @@ import { startupSettled } from './login';
 import { pageNameOf } from './route';
 import { pageViews } from './registry';
 import { animateScrollTop } from './scroll';
+import { newestWins } from './newest';
 import { mountView, releaseView } from './view';
 import { warmUpLikelyViews } from './warmup';
 
@@ -11,7 +12,7 @@ const SCROLL_MS = 250;
 const MARK = 'active';
 
 // Loads overlap freely; only the newest one may change the container, the marks or build a view.
-let newestLoad = 0;
+const takeLoad = newestWins();
 
 function container(): HTMLElement {
   return document.getElementById('pageContainer') as HTMLElement;
@@ -39,7 +40,7 @@ export function loadAppPage(hash: string): void {
   for (const el of document.querySelectorAll(`[data-toggle="ajax"].${MARK}`)) el.classList.remove(MARK);
   for (const el of addressed) el.classList.add(MARK);
 
-  const load = ++newestLoad;
+  const isNewest = takeLoad();
   const view = pageViews.get(name);
   if (!view) {
     showFailure(addressed);
@@ -47,7 +48,7 @@ export function loadAppPage(hash: string): void {
   }
   Promise.all([fetchMarkup(`${name}.html`), view()]).then(
     ([markup, module]) => {
-      if (load !== newestLoad) return;
+      if (!isNewest()) return;
       releaseView();
       const box = container();
       box.innerHTML = markup;
@@ -56,14 +57,14 @@ export function loadAppPage(hash: string): void {
       const pageInit = window.pageInit;
       void startupSettled.then(() =>
         setTimeout(() => {
-          if (load !== newestLoad) return;
+          if (!isNewest()) return;
           pageInit();
           warmUpLikelyViews();
         }, 0),
       );
     },
     () => {
-      if (load === newestLoad) showFailure(addressed);
+      if (isNewest()) showFailure(addressed);
     },
   );
 }
