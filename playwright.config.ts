@@ -10,7 +10,7 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 8,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: 'list',
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

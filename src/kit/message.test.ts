@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { message, MESSAGE_MS } from './message';
+import { message } from './message';
 
 describe('transient message', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -26,7 +26,7 @@ describe('transient message', () => {
     const second = message.success('二');
     expect(document.querySelectorAll('.kv-message')).toHaveLength(2);
 
-    vi.advanceTimersByTime(MESSAGE_MS - 1000 - 1);
+    vi.advanceTimersByTime(1999);
     expect(first.isConnected).toBe(true);
     vi.advanceTimersByTime(1);
     expect(first.isConnected).toBe(false);
@@ -41,7 +41,7 @@ describe('transient message', () => {
     const second = message.warning('二');
     const firstTop = parseFloat(first.style.top);
     expect(parseFloat(second.style.top)).toBeGreaterThan(firstTop);
-    vi.advanceTimersByTime(MESSAGE_MS - 10);
+    vi.advanceTimersByTime(2990);
     expect(parseFloat(second.style.top)).toBe(firstTop);
   });
 });

@@ -1,13 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import {
-  MONTH_NAMES,
-  decadeStart,
-  decadeYears,
-  monthDisplay,
-  monthValue,
-  yearDisplay,
-  yearValue,
-} from './pickers';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import KvMonthPicker from './KvMonthPicker.vue';
+import { decadeStart, decadeYears, monthDisplay, monthValue, yearDisplay, yearValue } from './pickers';
 
 describe('year picker', () => {
   it.each([
@@ -17,7 +11,10 @@ describe('year picker', () => {
     [1999, 1990],
   ])('year %i lies in the decade from %i', (year, start) => {
     expect(decadeStart(year)).toBe(start);
-    expect(decadeYears(start)).toEqual(Array.from({ length: 10 }, (_, i) => start + i));
+  });
+
+  it('lists the ten years of a decade from its first', () => {
+    expect(decadeYears(2010)).toEqual([2010, 2011, 2012, 2013, 2014, 2015, 2016, 2017, 2018, 2019]);
   });
 
   it.each([
@@ -35,9 +32,34 @@ describe('year picker', () => {
 });
 
 describe('month picker', () => {
-  it('names the twelve months from 一月 to 十二月', () => {
-    expect(MONTH_NAMES).toHaveLength(12);
-    expect([MONTH_NAMES[0], MONTH_NAMES[9], MONTH_NAMES[11]]).toEqual(['一月', '十月', '十二月']);
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('offers the twelve months by name, each choosing its own month of the year shown', async () => {
+    const picker = mount(KvMonthPicker, { props: { modelValue: '2019-05' }, attachTo: document.body });
+    await picker.find('.kv-picker-box').trigger('click');
+    const cells = Array.from(document.querySelectorAll<HTMLButtonElement>('.kv-cells button'));
+    expect(cells.map((cell) => cell.textContent?.trim())).toEqual([
+      '一月',
+      '二月',
+      '三月',
+      '四月',
+      '五月',
+      '六月',
+      '七月',
+      '八月',
+      '九月',
+      '十月',
+      '十一月',
+      '十二月',
+    ]);
+    for (const index of [0, 9, 11]) {
+      await picker.find('.kv-picker-box').trigger('click');
+      document.querySelectorAll<HTMLButtonElement>('.kv-cells button')[index].click();
+    }
+    expect(picker.emitted('update:modelValue')).toEqual([['2019-01'], ['2019-10'], ['2019-12']]);
+    picker.unmount();
   });
 
   it.each([
