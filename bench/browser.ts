@@ -30,12 +30,31 @@ export interface Probe {
   firstCards: number | null;
   taps: number[];
   mountAfter(count: number, ms: number): Promise<Mount | null>;
-  /** When the document first held a truck card. */
+  /** When the document first held a truck card (or a card of the floor page). */
   firstCardsDrawn(ms: number): Promise<number | null>;
   /** Now, once the view on show holds a truck card. */
   cardsDrawn(ms: number): Promise<number | null>;
   watchList(ms: number): void;
   listChange: Promise<number | null>;
+  /** Arms the watch for what the next tap should bring; `content` settles with its times. */
+  watchContent(target: ContentTarget, ms: number): void;
+  content: Promise<ContentTimes | null>;
+}
+
+/** What a tap is waiting for: an element with some text, in a freshly mounted `#app` when `newRoot`. */
+export interface ContentTarget {
+  selector: string;
+  /** The text it must hold exactly; without it, any text that matches `pattern` (default: any text). */
+  text?: string;
+  pattern?: string;
+  newRoot?: boolean;
+}
+
+export interface ContentTimes {
+  /** The content stood in the page. */
+  content: number;
+  /** The frame after it was painted (a task queued from the next animation frame ran). */
+  frame: number;
 }
 
 declare global {
@@ -73,10 +92,11 @@ const PROBE = `(() => {
       lastRoot = root;
       probe.mounts.push({ t: performance.now(), hash: location.hash });
     }
-    if (probe.firstCards === null && document.querySelector('.trucks-list-item')) probe.firstCards = performance.now();
+    // The floor page's cards are .card items of its .cards list.
+    if (probe.firstCards === null && document.querySelector('.trucks-list-item, .cards > .card')) probe.firstCards = performance.now();
     settle();
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['v-cloak'] });
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['v-cloak'] });
   document.addEventListener('pointerdown', (e) => probe.taps.push(e.timeStamp), true);
   probe.until = (test, ms) => new Promise((done) => {
     const check = () => { const v = test(); if (v === undefined) return false; done(v); return true; };
@@ -108,6 +128,32 @@ const PROBE = `(() => {
       watcher.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
       setTimeout(() => { watcher.disconnect(); done(null); }, ms);
     });
+  };
+  // Waits for the target after the next pointerdown, then for the frame that shows it: a task
+  // queued from the next animation frame runs once that frame has been handed to the compositor.
+  probe.watchContent = (target, ms) => {
+    const tapsBefore = probe.taps.length;
+    const rootBefore = document.getElementById('app');
+    // An element that stood before the tap is not what the tap brought, whatever its text.
+    const elBefore = document.querySelector(target.selector);
+    const pattern = target.pattern ? new RegExp(target.pattern) : null;
+    const found = () => {
+      if (probe.taps.length === tapsBefore) return undefined;
+      const root = document.getElementById('app');
+      if (target.newRoot && (!root || root === rootBefore)) return undefined;
+      const el = (target.newRoot ? root : document).querySelector(target.selector);
+      if (!el || el === elBefore) return undefined;
+      const text = (el.textContent || '').trim();
+      if (target.text !== undefined ? text !== target.text : !(pattern ? pattern.test(text) : text.length > 0)) return undefined;
+      return performance.now();
+    };
+    probe.content = probe.until(found, ms).then((at) => at === null ? null : new Promise((done) => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done({ content: at, frame: performance.now() });
+        channel.port2.postMessage(0);
+      });
+    }));
   };
 })();`;
 

@@ -1,19 +1,24 @@
 import { shellFiles, totalGzip, type BytesRun } from './bytes';
 import { VISITS, type HeapReadings, type HeapRun } from './heap';
-import { BOTTOM_BAR, DETAIL, HOME, KIT_PAGES, type Inventory } from './pages';
+import type { FloorRun } from './floor';
+import type { LighthouseOutcome } from './lighthouse';
+import { DETAIL, HOME, KIT_PAGES, TAPS, type Inventory } from './pages';
 import {
   bytesAtMost,
   heapAtMost,
+  ratioAtMost,
   scoreAtLeast,
-  tapBudget,
   type Budget,
   type Figure,
   type Unit,
 } from './table';
-import { FILTER_OPTION, type TimingRun } from './timing';
+import { FILTER_OPTION, type TapTiming, type TimingRun } from './timing';
 
 /** The Lighthouse target that is the start page opened with an empty hash. */
 export const FIRST_PAGE = 'first';
+/** The Lighthouse target that is the floor page. */
+export const FLOOR_PAGE = 'floor';
+const LCP = 'largest-contentful-paint';
 const STRICT_SCORE_PAGES = new Set([FIRST_PAGE, HOME, 'search', DETAIL]);
 
 export interface Measured {
@@ -22,9 +27,21 @@ export interface Measured {
   startPage: string;
   bytesRuns: BytesRun[];
   timingRuns: TimingRun[];
+  /** The floor page's runs, one beside each timing run. */
+  floorRuns: FloorRun[];
   heapRuns: HeapRun[];
   lighthouse: Record<string, number[]>;
+  /** Per page, one outcome per Lighthouse run, in run order. */
+  lighthouseDetails: Record<string, LighthouseOutcome[]>;
   lighthousePages: string[];
+}
+
+/** a[i] ÷ b[i] for the runs in which both were measured. */
+function ratios(a: Sample[], b: Sample[]): number[] {
+  return a.flatMap((value, i) => {
+    const base = b[i];
+    return typeof value === 'number' && typeof base === 'number' && base > 0 ? [value / base] : [];
+  });
 }
 
 type Sample = number | null | undefined;
@@ -88,23 +105,37 @@ export function collectFigures(m: Measured): Figure[] {
   );
 
   const tap = group('tap', 'ms');
-  const tapLimit = tapBudget(130, 200);
-  for (const entry of BOTTOM_BAR) {
-    const from = [...new Set(m.timingRuns.map((run) => run.startedFrom[entry.label]).filter(Boolean))];
-    const label = `${entry.label} → ${entry.route} mounted${from.length ? ` (from ${from.join('/')})` : ''}`;
-    tap(
-      label,
-      m.timingRuns.map((run) => run.bottomBar[entry.label]),
-      tapLimit,
-      missing(entry.route),
-    );
-  }
-  tap(
-    `card on ${HOME} → ${DETAIL} mounted`,
-    m.timingRuns.map((run) => run.cardToDetail),
-    tapLimit,
-    missing(DETAIL) ?? missing(HOME),
+  const ratio = group('tap', 'ratio');
+  const floorTaps = m.floorRuns.map((run) => run.tap);
+  const floorContent = floorTaps.map((t) => t?.content);
+  const floorFrame = floorTaps.map((t) => t?.frame);
+  const noFloor = m.floorRuns.length ? undefined : 'no floor page in this run';
+  start(
+    'floor page: navigation → first card',
+    m.floorRuns.map((run) => run.firstCard),
+    undefined,
+    noFloor,
   );
+  tap('floor page: Search tab → its first card', floorContent, undefined, noFloor);
+  tap('floor page: Search tab → next painted frame', floorFrame, undefined, noFloor);
+  for (const plan of TAPS) {
+    const timings = m.timingRuns.map((run): TapTiming | undefined => run.taps[plan.label]);
+    const gap = missing(plan.route) ?? missing(plan.from);
+    const name = `${plan.label} → ${plan.route} (from ${plan.from})`;
+    tap(
+      `${name} mounted`,
+      timings.map((t) => t?.mounted),
+      undefined,
+      gap,
+    );
+    if (!plan.content) continue;
+    const content = timings.map((t) => t?.content);
+    const frame = timings.map((t) => t?.frame);
+    tap(`${name} ${plan.shows} in the page`, content, undefined, gap);
+    ratio(`${name} ${plan.shows}, ÷ floor`, ratios(content, floorContent), ratioAtMost(1.5), gap ?? noFloor);
+    tap(`${name} next painted frame`, frame, undefined, gap);
+    ratio(`${name} next painted frame, ÷ floor`, ratios(frame, floorFrame), undefined, gap ?? noFloor);
+  }
   tap(
     `filter 价格 → "${FILTER_OPTION.label}" → list drawn`,
     m.timingRuns.map((run) => run.filterToList),
@@ -113,7 +144,8 @@ export function collectFigures(m: Measured): Figure[] {
   );
 
   const heap = group('heap', 'heap');
-  const heapLimit = heapAtMost(2);
+  const switchLimit = heapAtMost(1.5);
+  const detailLimit = heapAtMost(0.5);
   const growth = (r: HeapReadings | undefined, from: number, to: number) => r && r[to] - r[from];
   const switches = m.heapRuns.map((run) => run.switches);
   const details = m.heapRuns.map((run) => run.details?.readings);
@@ -129,7 +161,7 @@ export function collectFigures(m: Measured): Figure[] {
   heap(
     `growth over ${VISITS} page switches`,
     switches.map((s) => growth(s?.readings, 1, VISITS)),
-    heapLimit,
+    switchLimit,
   );
   if (round > 1) {
     heap(
@@ -156,7 +188,7 @@ export function collectFigures(m: Measured): Figure[] {
   heap(
     `growth over ${VISITS} detail visits`,
     details.map((d) => growth(d, 1, VISITS)),
-    heapLimit,
+    detailLimit,
     missing(DETAIL),
   );
   heap(
@@ -167,6 +199,19 @@ export function collectFigures(m: Measured): Figure[] {
   );
 
   const score = group('lighthouse', 'score');
+  const lcpOf = (page: string) =>
+    (m.lighthouseDetails[page] ?? []).map((r) => ('score' in r ? r.metrics[LCP] : undefined));
+  const paint = group('lighthouse', 'ms');
+  const paintRatio = group('lighthouse', 'ratio');
+  const noFloorPaint = m.lighthouseDetails[FLOOR_PAGE] ? undefined : 'no floor page in this run';
+  paint('largest paint, floor page', lcpOf(FLOOR_PAGE), undefined, noFloorPaint);
+  paint(`largest paint, #${HOME}`, lcpOf(HOME), undefined, missing(HOME));
+  paintRatio(
+    `largest paint, #${HOME} ÷ floor`,
+    ratios(lcpOf(HOME), lcpOf(FLOOR_PAGE)),
+    ratioAtMost(1.3),
+    missing(HOME) ?? noFloorPaint,
+  );
   for (const page of m.lighthousePages) {
     const name = page === FIRST_PAGE ? 'first page (start page, empty hash)' : `#${page}`;
     score(

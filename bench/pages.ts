@@ -1,3 +1,4 @@
+import type { ContentTarget } from './browser';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -29,6 +30,59 @@ export const BOTTOM_BAR = [
   { label: '我的', route: 'ucenter' },
   { label: '首页', route: HOME },
 ] as const;
+
+/** One measured tap: where it starts, what is tapped, the route it leads to and what counts as its content. */
+export interface TapPlan {
+  label: string;
+  from: string;
+  tap: string;
+  route: string;
+  /** What the user came for; without it only the mount is timed. */
+  content?: ContentTarget;
+  /** What the content is, in the table. */
+  shows?: string;
+}
+
+const navLink = (route: string) => `.bottom-nav a[href="#${route}"]`;
+
+/** The taps the figures time, in this order; each starts where the one before ended when it can. */
+export const TAPS: TapPlan[] = [
+  {
+    label: '买车',
+    from: HOME,
+    tap: navLink('search'),
+    route: 'search',
+    content: { selector: '.trucks-list-item', newRoot: true },
+    shows: 'search cards',
+  },
+  {
+    label: '首页',
+    from: 'search',
+    tap: navLink(HOME),
+    route: HOME,
+    content: { selector: '#zuixinshangjia .trucks-list-item', newRoot: true },
+    shows: 'latest trucks',
+  },
+  {
+    label: 'card',
+    from: HOME,
+    // The card may be the link itself or hold it.
+    tap: 'a.trucks-list-item:visible, .trucks-list-item a:visible',
+    route: DETAIL,
+    // The number label is the record's own; before the reply it ends after the colon.
+    content: { selector: '.detail-carousel-no', pattern: '：.', newRoot: true },
+    shows: 'facts',
+  },
+  { label: '卖车', from: 'search', tap: navLink('fabu'), route: 'fabu' },
+  {
+    label: '我的',
+    from: 'fabu',
+    tap: navLink('ucenter'),
+    route: 'ucenter',
+    content: { selector: '.ucenter-name', newRoot: true },
+    shows: 'user name',
+  },
+];
 
 /** Pages that bring the form-control kit and so have the larger budget. */
 export const KIT_PAGES = new Set(['fabu', 'uploadImages']);

@@ -2,10 +2,13 @@
  * `npm run bench`: builds, then measures the build against the budgets and prints one table
  * (also written to bench/out/results.json). Settings, all optional:
  *   WWW_DIR          the build to measure (default www)
- *   BENCH_RUNS       runs of the start and tap figures (default 7)
+ *   BENCH_RUNS       runs of the start and tap figures, each beside a run of the floor page (default 9)
  *   BENCH_BYTES_RUNS runs of the sizes (default 2), BENCH_HEAP_RUNS runs of the heap (default 3)
- *   BENCH_LH_RUNS    Lighthouse runs per page (default 1)
+ *   BENCH_LH_RUNS    Lighthouse runs per page (default 3)
  *   BENCH_LH_PAGES   routes for Lighthouse, "first" being the start page with an empty hash, or "all"
+ *   BENCH_ONLY       the parts to run, of sizes, taps, heap and lighthouse, separated by commas
+ *                    (default all; "taps" alone is the quick loop while working on tap speed)
+ *   BENCH_FLOOR_DIR  the floor page's folder (default: the nearest shared/bench-ref above the repository)
  *   CHROMIUM_PATH    the browser (default: chromium on the PATH)
  */
 import { execFileSync } from 'node:child_process';
@@ -14,7 +17,8 @@ import { cpus, loadavg } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { CHROMIUM_PATH, launchPhoneBrowser } from './browser';
 import { bytesRun, describeFiles, type BytesRun } from './bytes';
-import { collectFigures, FIRST_PAGE } from './figures';
+import { collectFigures, FIRST_PAGE, FLOOR_PAGE } from './figures';
+import { floorDir, floorRun, serveFloor, type Floor, type FloorRun } from './floor';
 import { heapRun, type HeapRun } from './heap';
 import { describeMetrics, lighthouseScores, type LighthouseOutcome } from './lighthouse';
 import { DETAIL, HOME, ROUTES, hashOf, takeInventory } from './pages';
@@ -29,11 +33,21 @@ function count(name: string, fallback: number): number {
 
 const root = resolve(import.meta.dirname, '..');
 const wwwDir = resolve(root, process.env.WWW_DIR || 'www');
-const RUNS = count('BENCH_RUNS', 7);
+const RUNS = count('BENCH_RUNS', 9);
+const PARTS = ['sizes', 'taps', 'heap', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
+const only = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part) => part.trim())
+  .filter(Boolean);
+for (const part of only)
+  if (!(PARTS as readonly string[]).includes(part))
+    throw new Error(`BENCH_ONLY: no part "${part}" (parts: ${PARTS.join(', ')})`);
+const runs = (part: Part) => !only.length || only.includes(part);
 // Sizes are the same in every run of one build: two runs show that, more add nothing.
 const BYTES_RUNS = count('BENCH_BYTES_RUNS', Math.min(RUNS, 2));
 const HEAP_RUNS = count('BENCH_HEAP_RUNS', Math.min(RUNS, 3));
-const LH_RUNS = count('BENCH_LH_RUNS', 1);
+const LH_RUNS = count('BENCH_LH_RUNS', 3);
 const CPU_RATE = 4;
 const LH_DEFAULT = [FIRST_PAGE, HOME, 'search', DETAIL];
 const outDir = join(root, 'bench/out');
@@ -71,9 +85,16 @@ async function main() {
   const notes: string[] = [];
   const market = await startMarket(wwwDir);
   log(`market server at ${market.origin}, build ${wwwDir}, ${RUNS} runs`);
+  const floorFolder = floorDir(root);
+  let floor: Floor | null = null;
+  if (floorFolder) {
+    floor = await serveFloor(floorFolder);
+    log(`floor page at ${floor.url}, from ${floorFolder}`);
+  } else notes.push('no floor page found (set BENCH_FLOOR_DIR): no figure is set against it');
 
   const bytesRuns: BytesRun[] = [];
   const timingRuns: TimingRun[] = [];
+  const floorRuns: FloorRun[] = [];
   const heapRuns: HeapRun[] = [];
   const lighthouse: Record<string, number[]> = {};
   const lighthouseDetails: Record<string, LighthouseOutcome[]> = {};
@@ -93,7 +114,7 @@ async function main() {
         const trucks = await market.truckNumbers(10);
         const storage = storageFor(session, trucks[0]);
 
-        if (run <= BYTES_RUNS) {
+        if (run <= BYTES_RUNS && runs('sizes')) {
           log(`run ${run}/${RUNS}: sizes`);
           const phone = await browser.context(storage);
           const routes = sizedRoutes.map((route) => ({ route, hash: hashOf(route, trucks[0]) }));
@@ -101,14 +122,26 @@ async function main() {
           await phone.close();
         }
 
-        log(`run ${run}/${RUNS}: taps at ${CPU_RATE}x CPU slow-down`);
-        let phone = await browser.context(storage);
-        timingRuns.push(await timingRun(phone, market.startUrl, inventory, CPU_RATE));
-        await phone.close();
+        if (runs('taps')) {
+          // The floor's run goes first in odd runs and second in even ones, so neither always
+          // meets the machine as the other left it.
+          const measureFloor = async () => {
+            if (!floor) return;
+            const phone = await browser.context();
+            floorRuns.push(await floorRun(phone, floor.url, CPU_RATE));
+            await phone.close();
+          };
+          log(`run ${run}/${RUNS}: taps at ${CPU_RATE}x CPU slow-down, beside the floor page`);
+          if (run % 2) await measureFloor();
+          const phone = await browser.context(storage);
+          timingRuns.push(await timingRun(phone, market.startUrl, inventory, CPU_RATE));
+          await phone.close();
+          if (!(run % 2)) await measureFloor();
+        }
 
-        if (run <= HEAP_RUNS) {
+        if (run <= HEAP_RUNS && runs('heap')) {
           log(`run ${run}/${RUNS}: heap`);
-          phone = await browser.context(storage);
+          const phone = await browser.context(storage);
           heapRuns.push(await heapRun(phone, market.startUrl, inventory, trucks));
           await phone.close();
         }
@@ -117,15 +150,24 @@ async function main() {
       await browser.close();
     }
 
-    const lhTargets = lhPages.filter((page) => page === FIRST_PAGE || inventory.has(page));
-    for (const page of lhPages)
-      if (!lhTargets.includes(page)) notes.push(`lighthouse ${page}: ${inventory.missing(page)}`);
+    const lhTargets = runs('lighthouse')
+      ? lhPages.filter((page) => page === FIRST_PAGE || inventory.has(page))
+      : [];
+    if (runs('lighthouse'))
+      for (const page of lhPages)
+        if (!lhTargets.includes(page)) notes.push(`lighthouse ${page}: ${inventory.missing(page)}`);
+    // The floor page is scored in every run too, for the largest paint set against it.
+    if (lhTargets.length && floor) lhTargets.push(FLOOR_PAGE);
     for (let run = 1; run <= LH_RUNS && lhTargets.length; run++) {
       await market.reset();
       const [truckNo] = await market.truckNumbers(1);
       log(`lighthouse run ${run}/${LH_RUNS}: ${lhTargets.join(', ')}`);
       const urls = lhTargets.map((page) =>
-        page === FIRST_PAGE ? market.startUrl : market.startUrl + hashOf(page, truckNo),
+        page === FLOOR_PAGE && floor
+          ? floor.url
+          : page === FIRST_PAGE
+            ? market.startUrl
+            : market.startUrl + hashOf(page, truckNo),
       );
       const results = await lighthouseScores(urls);
       results.forEach((result, i) => {
@@ -137,6 +179,7 @@ async function main() {
     }
   } finally {
     await market.stop();
+    await floor?.stop();
   }
 
   const figures = collectFigures({
@@ -145,11 +188,13 @@ async function main() {
     startPage,
     bytesRuns,
     timingRuns,
+    floorRuns,
     heapRuns,
     lighthouse,
-    lighthousePages: lhPages,
+    lighthouseDetails,
+    lighthousePages: runs('lighthouse') ? lhPages : [],
   });
-  for (const run of [...bytesRuns, ...timingRuns, ...heapRuns]) notes.push(...run.notes);
+  for (const run of [...bytesRuns, ...timingRuns, ...floorRuns, ...heapRuns]) notes.push(...run.notes);
 
   const chromium = (() => {
     try {
@@ -214,6 +259,7 @@ async function main() {
           ),
         },
         timingRuns,
+        floorRuns,
         heapRuns,
         lighthouse: lighthouseDetails,
         notWrittenYet: unwritten,

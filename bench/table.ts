@@ -1,4 +1,4 @@
-export type Unit = 'bytes' | 'ms' | 'score' | 'heap';
+export type Unit = 'bytes' | 'ms' | 'score' | 'heap' | 'ratio';
 
 export interface Stats {
   n: number;
@@ -33,6 +33,7 @@ const FORMAT: Record<Unit, (value: number) => string> = {
   ms: (v) => `${v.toFixed(1)} ms`,
   score: (v) => `${Math.round(v)}`,
   heap: (v) => `${(v / MB).toFixed(2)} MB`,
+  ratio: (v) => `${v.toFixed(2)}×`,
 };
 
 export function stats(samples: number[]): Stats | null {
@@ -56,11 +57,9 @@ export function scoreAtLeast(score: number): Budget {
   return { text: `≥ ${score} (median)`, met: (s) => s.median >= score };
 }
 
-export function tapBudget(medianMs: number, capMs: number): Budget {
-  return {
-    text: `median ≤ ${medianMs} ms, max ≤ ${capMs} ms`,
-    met: (s) => s.median <= medianMs && s.max <= capMs,
-  };
+/** A figure set against the floor page's in the same run. */
+export function ratioAtMost(ratio: number): Budget {
+  return { text: `≤ ${ratio}× the floor (median)`, met: (s) => s.median <= ratio };
 }
 
 export function verdict(figure: Figure): Verdict {
