@@ -403,7 +403,11 @@ test.describe('search page', () => {
     await market.open(page, '#search');
     await mounted(page);
     await expect(page.locator('.search-list .truck-card')).toHaveCount(1);
+    // A box draws its rows when it first opens.
+    await widget(page, 'brand').tap();
     await expect(page.locator('#filter-brand .filter-item')).toHaveCount(1);
+    await widget(page, 'models').tap();
+    await expect(box(page, 'models')).toHaveClass(/active/);
     await expect(page.locator('#filter-models .filter-item')).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -5,3 +5,4 @@ export { newestWins } from './newest';
 export { routeParams } from './params';
 export { decodeTolerant } from './route';
 export { pathSegment, routeSegment } from './segment';
+export { whenIdle } from './warmup';

@@ -18,11 +18,9 @@ function container(): HTMLElement {
   return document.getElementById('pageContainer') as HTMLElement;
 }
 
+/** Elements whose address attribute is exactly "#" and the name; the selector engine does the walk. */
 function plainAddressed(name: string): HTMLElement[] {
-  const address = `#${name}`;
-  return Array.from(document.querySelectorAll<HTMLElement>('[href]')).filter(
-    (el) => el.getAttribute('href') === address,
-  );
+  return Array.from(document.querySelectorAll<HTMLElement>(`[href="${CSS.escape(`#${name}`)}"]`));
 }
 
 function showFailure(marked: HTMLElement[]): void {

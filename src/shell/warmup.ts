@@ -4,7 +4,8 @@ import { pageViews } from './registry';
 const LIKELY_NEXT = ['app-index', 'search', 'fabu', 'ucenter', 'xiangqing'];
 
 type Idle = (run: () => void) => void;
-const whenIdle: Idle = (run) =>
+/** Runs `run` once the phone has nothing else to do. */
+export const whenIdle: Idle = (run) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(() => run()) : setTimeout(run, 200);
 
 let started = false;

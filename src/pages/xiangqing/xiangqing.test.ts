@@ -57,6 +57,8 @@ describe('detail page view', () => {
 
   it('re-measures the carousel once new pictures are drawn and destroys it with the page', async () => {
     const { page } = open();
+    // The carousel's library loads on demand.
+    await flushPromises();
     expect(slider.reInit).not.toHaveBeenCalled();
     const onPictures = sent()[0][2]!;
     const reply = { code: 0, truckPics: [{ tpUrl: 'a.jpg' }, { tpUrl: 'b.jpg' }] };
@@ -66,6 +68,14 @@ describe('detail page view', () => {
     expect(slider.reInit).toHaveBeenCalledTimes(1);
     expect(slider.destroy).not.toHaveBeenCalled();
     page.unmount();
+    expect(slider.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page left before the carousel has loaded drops the carousel it gets', async () => {
+    const { page } = open();
+    page.unmount();
+    await flushPromises();
+    expect(slider.on).not.toHaveBeenCalled();
     expect(slider.destroy).toHaveBeenCalledTimes(1);
   });
 
