@@ -60,7 +60,7 @@ export const demoUserInfo: DemoUserInfo = {
   userId: 1,
   username: '韩师傅',
   mobile: DEMO_MOBILE,
-  userAvatar: '/avatars/1.svg',
+  userAvatar: '/avatars/1.png',
   authenticated: 1,
   point: 120,
 };

@@ -22,8 +22,8 @@ test.describe('user panel', () => {
     {
       name: 'a stored profile',
       userInfo:
-        '{"username":"张三","mobile":"13911112222","authenticated":0,"point":120,"userAvatar":"/avatars/1.svg"}',
-      avatar: '/avatars/1.svg',
+        '{"username":"张三","mobile":"13911112222","authenticated":0,"point":120,"userAvatar":"/avatars/1.png"}',
+      avatar: '/avatars/1.png',
       username: '张三',
       badge: '未认证',
       points: '$积分：120',
@@ -92,7 +92,7 @@ test.describe('user panel', () => {
     market,
   }) => {
     await market.open(page, '#ucenter/!/x=1', {
-      storage: { token: '', userInfo: '{"username":"张三","userAvatar":"/avatars/1.svg"}' },
+      storage: { token: '', userInfo: '{"username":"张三","userAvatar":"/avatars/1.png"}' },
     });
     await mounted(page);
     const login = page.locator('a.list-bottom-btn');

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { crc32, inflateSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { marketForTest } from './testkit';
@@ -83,27 +84,62 @@ describe('bad input', () => {
 
   it.each([
     '/pics/..%2Fseed.ts',
-    '/pics/999999-1.svg',
-    '/logos/99.svg',
-    '/avatars/x.svg',
+    '/pics/999999-1.png',
+    '/pics/100001-1.svg',
+    '/logos/99.png',
+    '/avatars/x.png',
     '/uploads/none.png',
   ])('a picture that does not exist, %s, is a plain 404', async (url) => {
     expect((await market.app.inject(url)).statusCode).toBe(404);
   });
 });
 
+/** Width, height and the decoded scanlines of a PNG file. */
+function readPng(file: Buffer) {
+  expect(file.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const chunks: Record<string, Buffer[]> = {};
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('ascii', at + 4, at + 8);
+    const data = file.subarray(at + 8, at + 8 + length);
+    expect(file.readUInt32BE(at + 8 + length)).toBe(crc32(file.subarray(at + 4, at + 8 + length)));
+    (chunks[type] ??= []).push(data);
+    at += 12 + length;
+  }
+  const [header] = chunks.IHDR;
+  return {
+    width: header.readUInt32BE(0),
+    height: header.readUInt32BE(4),
+    kind: [...header.subarray(8, 13)],
+    scanlines: inflateSync(Buffer.concat(chunks.IDAT)),
+    ends: 'IEND' in chunks,
+  };
+}
+
 describe('drawn pictures', () => {
-  it.each(['/pics/100001-1.svg', '/logos/8.svg', '/avatars/1.svg'])('%s is an SVG document', async (url) => {
+  it.each([
+    ['/pics/100001-1.png', 600, 360],
+    ['/pics/100008-2.png', 600, 360],
+    ['/logos/8.png', 100, 100],
+    ['/avatars/1.png', 120, 120],
+  ])('%s is a whole %i × %i PNG file', async (url, width, height) => {
     const response = await market.app.inject(url);
-    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(response.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    const png = readPng(response.rawPayload);
+    expect(png).toMatchObject({ width, height, kind: [8, 2, 0, 0, 0], ends: true });
+    expect(png.scanlines.length).toBe((width * 3 + 1) * height);
   });
 
-  it('escapes a brand name with "&" in the logo', async () => {
+  it('draws each picture once: the same address gives the same file, another truck another one', async () => {
+    const first = (await market.app.inject('/pics/100003-1.png')).rawPayload;
+    expect((await market.app.inject('/pics/100003-1.png')).rawPayload).toEqual(first);
+    expect((await market.app.inject('/pics/100004-1.png')).rawPayload).not.toEqual(first);
+  });
+
+  it('a truck whose brand holds "&" gets a picture like any other', async () => {
     const truck = await market.get('/api/truck/getTruckBrandandTruckType');
     expect(truck.truckBrandList[7].tbName).toBe('华菱&星马');
-    const body = (await market.app.inject('/pics/100008-1.svg')).body;
-    expect(body).toContain('华菱&amp;星马');
-    expect(body).not.toMatch(/&(?!amp;|lt;|gt;|quot;|apos;)/);
+    expect(readPng((await market.app.inject('/pics/100008-1.png')).rawPayload).width).toBe(600);
   });
 });

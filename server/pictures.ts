@@ -1,4 +1,8 @@
-/** The market's own drawings: truck pictures, brand logos and avatars as small SVG documents. */
+/**
+ * The market's own pictures: truck photos, brand logos and avatars, drawn as PNG files, as a real
+ * market sends photos and not drawings. Each is drawn once, on its first request, and kept.
+ */
+import { Raster } from './png';
 
 const palette = ['#d9534f', '#2b6cb0', '#2f855a', '#dd6b20', '#6b46c1', '#2c7a7b', '#b7791f', '#4a5568'];
 const skies = ['#e6f0fa', '#fdf3e7', '#eef7ee', '#f3eefa'];
@@ -13,50 +17,70 @@ function hashOf(text: string): number {
   return h >>> 0;
 }
 
-export function escapeXml(text: string): string {
-  return text.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
+const drawn = new Map<string, Buffer>();
+
+function once(key: string, draw: () => Raster): Buffer {
+  let file = drawn.get(key);
+  if (!file) {
+    file = draw().png();
+    drawn.set(key, file);
+  }
+  return file;
 }
 
 /** A side view of a truck, 600 × 360 (the detail carousel's 5:3), coloured by the truck and the picture's number. */
-export function truckPicture(truckNo: string, n: number, label: string): string {
-  const seed = hashOf(`${truckNo}-${n}`);
-  const cab = pick(palette, seed);
-  const box = pick(palette, seed >>> 3);
-  const sky = pick(skies, seed >>> 6);
-  const long = n % 2 === 0;
-  const boxWidth = long ? 330 : 260;
-  const wheels = long ? [150, 250, 500] : [250, 500];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
-<rect width="600" height="360" fill="${sky}"/>
-<rect y="280" width="600" height="80" fill="#c9ccd1"/>
-<rect x="${440 - boxWidth}" y="110" width="${boxWidth}" height="150" rx="6" fill="${box}"/>
-<path d="M450 260V150q0-20 20-20h50l40 60v70z" fill="${cab}"/>
-<path d="M478 145h38l28 42h-66z" fill="#dbe9f6"/>
-<rect x="${430 - boxWidth}" y="256" width="${boxWidth + 150}" height="16" fill="#333"/>
-${wheels.map((x) => `<circle cx="${x}" cy="280" r="28" fill="#222"/><circle cx="${x}" cy="280" r="11" fill="#aaa"/>`).join('')}
-<text x="300" y="62" font-family="sans-serif" font-size="34" text-anchor="middle" fill="#333">${escapeXml(label)}</text>
-<text x="300" y="340" font-family="sans-serif" font-size="18" text-anchor="middle" fill="#555">No.${escapeXml(truckNo)} · ${n}</text>
-</svg>`;
+export function truckPicture(truckNo: string, n: number): Buffer {
+  return once(`pic ${truckNo} ${n}`, () => {
+    const seed = hashOf(`${truckNo}-${n}`);
+    const long = n % 2 === 0;
+    const boxWidth = long ? 330 : 260;
+    const picture = new Raster(600, 360, pick(skies, seed >>> 6))
+      .rect(0, 280, 600, 80, '#c9ccd1')
+      .rect(440 - boxWidth, 110, boxWidth, 150, pick(palette, seed >>> 3))
+      .polygon(
+        [
+          [450, 260],
+          [450, 150],
+          [470, 130],
+          [520, 130],
+          [560, 190],
+          [560, 260],
+        ],
+        pick(palette, seed),
+      )
+      .polygon(
+        [
+          [478, 145],
+          [516, 145],
+          [544, 187],
+          [478, 187],
+        ],
+        '#dbe9f6',
+      )
+      .rect(430 - boxWidth, 256, boxWidth + 150, 16, '#333333');
+    for (const x of long ? [150, 250, 500] : [250, 500])
+      picture.circle(x, 280, 28, '#222222').circle(x, 280, 11, '#aaaaaa');
+    return picture;
+  });
 }
 
-/** A round badge with the brand's first characters. */
-export function brandLogo(tbId: number, name: string): string {
-  const colour = pick(palette, tbId * 5);
-  const short = [...name.replace(/[^\p{L}\p{N}]/gu, '')].slice(0, 2).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
-<circle cx="50" cy="50" r="47" fill="#fff" stroke="${colour}" stroke-width="6"/>
-<text x="50" y="62" font-family="sans-serif" font-size="32" font-weight="bold" text-anchor="middle" fill="${colour}">${escapeXml(short)}</text>
-</svg>`;
+/** A round badge in the brand's colour. */
+export function brandLogo(tbId: number): Buffer {
+  return once(`logo ${tbId}`, () => {
+    const colour = pick(palette, tbId * 5);
+    return new Raster(100, 100, '#ffffff')
+      .circle(50, 50, 50, colour)
+      .circle(50, 50, 44, '#ffffff')
+      .circle(50, 50, 22, colour);
+  });
 }
 
-export function avatar(userId: number, name: string): string {
-  const colour = pick(palette, userId * 3 + 1);
-  const initial = [...name][0] ?? '?';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<rect width="120" height="120" rx="60" fill="${colour}"/>
-<text x="60" y="78" font-family="sans-serif" font-size="52" text-anchor="middle" fill="#fff">${escapeXml(initial)}</text>
-</svg>`;
+/** A head and shoulders on a disc of the user's colour. */
+export function avatar(userId: number): Buffer {
+  return once(`avatar ${userId}`, () =>
+    new Raster(120, 120, '#ffffff')
+      .circle(60, 60, 60, pick(palette, userId * 3 + 1))
+      .circle(60, 48, 20, '#ffffff')
+      .circle(60, 112, 36, '#ffffff'),
+  );
 }

@@ -248,7 +248,7 @@ export function seedPictures(): SeedPicture[] {
     if (trucksWithoutPictures.includes(truckNo)) continue;
     const count = (i % 4) + 2;
     for (let n = 1; n <= count; n++)
-      pictures.push({ truckNo, tpId: tpId++, tpUrl: `/pics/${truckNo}-${n}.svg` });
+      pictures.push({ truckNo, tpId: tpId++, tpUrl: `/pics/${truckNo}-${n}.png` });
   }
   return pictures;
 }

@@ -226,7 +226,7 @@ export class Store {
       userId: user.userId,
       username: user.username,
       mobile: user.mobile,
-      userAvatar: `/avatars/${user.userId}.svg`,
+      userAvatar: `/avatars/${user.userId}.png`,
       authenticated: user.authenticated,
       point: user.point,
     };
@@ -295,7 +295,7 @@ export class Store {
 }
 
 function brandWithLogo(brand: { tbId: number; tbName: string }) {
-  return { ...brand, tbLogoPath: `/logos/${brand.tbId}.svg` };
+  return { ...brand, tbLogoPath: `/logos/${brand.tbId}.png` };
 }
 
 function pushFront(lists: Map<number, string[]>, userId: number, truckNo: string): void {

@@ -28,7 +28,7 @@ describe('the request log', () => {
       '/app/index.html',
       '/app/search.html',
       '/app/img/list-blank.png',
-      '/pics/100001-1.svg',
+      '/pics/100001-1.png',
     ]) {
       expect((await inject(url)).statusCode).toBe(200);
     }

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Market } from '../context';
 import { avatar, brandLogo, truckPicture } from '../pictures';
-import { brands, models } from '../seed';
+import { brands } from '../seed';
 
-const SVG = 'image/svg+xml; charset=utf-8';
+const PNG = 'image/png';
 
 function notFound(reply: FastifyReply) {
   return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
@@ -22,26 +22,24 @@ const loginPage = `<!doctype html>
 /** Pictures drawn on request, uploaded pictures, and the server's own login page. */
 export function mediaRoutes(app: FastifyInstance, market: Market): void {
   app.get('/pics/:file', async (request, reply) => {
-    const match = /^(\d+)-(\d+)\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^(\d+)-(\d+)\.png$/.exec((request.params as { file: string }).file);
     const truck = match && market.store.trucks.get(match[1]);
     if (!match || !truck) return notFound(reply);
-    const brand = brands.find((b) => b.tbId === truck.tbId)?.tbName ?? '';
-    const model = models.find((m) => m.tmId === truck.tmId)?.tmModelName ?? '';
-    return reply.type(SVG).send(truckPicture(truck.truckNo, Number(match[2]), `${brand} ${model}`.trim()));
+    return reply.type(PNG).send(truckPicture(truck.truckNo, Number(match[2])));
   });
 
   app.get('/logos/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^(\d+)\.png$/.exec((request.params as { file: string }).file);
     const brand = match && brands.find((b) => b.tbId === Number(match[1]));
     if (!brand) return notFound(reply);
-    return reply.type(SVG).send(brandLogo(brand.tbId, brand.tbName));
+    return reply.type(PNG).send(brandLogo(brand.tbId));
   });
 
   app.get('/avatars/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^(\d+)\.png$/.exec((request.params as { file: string }).file);
     const user = match && market.store.users.get(Number(match[1]));
     if (!user) return notFound(reply);
-    return reply.type(SVG).send(avatar(user.userId, user.username));
+    return reply.type(PNG).send(avatar(user.userId));
   });
 
   app.get('/uploads/:file', async (request, reply) => {
