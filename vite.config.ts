@@ -8,16 +8,36 @@ import Icons from 'unplugin-icons/vite';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const pagesDir = resolve(here, 'src/pages');
 
-/** Each page folder holds `<route>.html`, the markup unit the loader fetches; ship it beside the start page. */
+const markupFile = (route: string) => resolve(pagesDir, route, `${route}.html`);
+
+/**
+ * Each page folder holds `<route>.html`, the markup unit the loader fetches: the build ships it beside
+ * the start page, the development server serves it there as it is now on disk.
+ */
 function markupUnits(): Plugin {
   return {
     name: 'korvane-markup-units',
     generateBundle() {
       for (const route of readdirSync(pagesDir)) {
-        const file = resolve(pagesDir, route, `${route}.html`);
+        const file = markupFile(route);
         if (!existsSync(file)) continue;
         this.emitFile({ type: 'asset', fileName: `${route}.html`, source: readFileSync(file, 'utf8') });
       }
+    },
+    configureServer(server) {
+      const unit = new RegExp(`^${server.config.base}([\\w-]+)\\.html$`);
+      server.middlewares.use((request, response, next) => {
+        const route = unit.exec((request.url ?? '').split('?')[0])?.[1];
+        if (!route || route === 'index' || !existsSync(markupFile(route))) return next();
+        response.setHeader('content-type', 'text/html; charset=utf-8');
+        response.setHeader('cache-control', 'no-store');
+        response.end(readFileSync(markupFile(route), 'utf8'));
+      });
+      // The loader fetches a markup unit at each visit: a changed one shows after a reload.
+      server.watcher.add(pagesDir);
+      server.watcher.on('change', (file) => {
+        if (file.startsWith(pagesDir) && file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
+      });
     },
   };
 }
