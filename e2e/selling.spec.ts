@@ -485,6 +485,8 @@ test.describe('login gates of the selling pages', () => {
     }) => {
       await market.open(page, `#${route}`);
       await expect(page).toHaveURL(new RegExp(`#appLogin/!/pageFrom=${pageFrom}$`));
+      await mounted(page);
+      await requestsArrived(page);
       expect(await market.requests(request)).toHaveLength(0);
     });
   }

@@ -38,6 +38,8 @@ test.describe('sign-in', () => {
   }) => {
     await market.open(page, '#wodeshoucang');
     await expect(page).toHaveURL(/#appLogin\/!\/pageFrom=wodeshoucang$/);
+    await mounted(page);
+    await requestsArrived(page);
     expect(await market.requests('api/truck/myTruckCollect')).toHaveLength(0);
 
     await page.getByText('还没有账号？立即注册').tap();
