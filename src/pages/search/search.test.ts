@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, type ComponentPublicInstance } from 'vue';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { getJson, type ServerReply } from '@/shell';
 import Page from './search.vue';
 
@@ -24,12 +23,9 @@ const listOf = (...truckNos: string[]) => ({
 });
 
 function open() {
-  const root = document.createElement('div');
-  root.id = 'app';
-  document.body.append(root);
-  const app = createApp(Page);
-  const view = app.mount(root) as ComponentPublicInstance<{ listQuery(): void }>;
-  return { app, view };
+  const wrapper = mount(Page, { attachTo: document.body });
+  const view = wrapper.vm as unknown as { listQuery(): void };
+  return { app: wrapper, view };
 }
 
 const shownNumbers = () =>
