@@ -250,12 +250,7 @@ test.describe('parameter panel', () => {
     market,
   }) => {
     // The record waits until the checks of the empty panel are done.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/api\/truck\/100003$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const record = await market.hold('api/truck/100003');
     await openDetail(page, market, '100003');
     const root = page.locator('#app');
     const panel = page.locator('.more-detail-page');
@@ -280,7 +275,7 @@ test.describe('parameter panel', () => {
     await expect(page.locator('#procedures .detail-describe')).toHaveText('暂无描述!');
 
     // The record arrives while the panel is open; a run distance of 0 keeps its fallback.
-    release();
+    await record.release();
     await expect(cell('车辆类型')).toHaveText('冷藏车');
     await expect(cell('表显里程')).toHaveText('- 万公里');
     await expect(cell('马力')).toHaveText('380匹');
