@@ -130,23 +130,32 @@ test.describe('shared styles', () => {
             { truckNo: 'A1', tpUrl: 'img/user-avatar.png', sellerOffer: 10, canTransferFlag: '0' },
             { truckNo: 'A2', tpUrl: 'img/slides/slide1.jpg', sellerOffer: 12, canTransferFlag: '1' },
             { truckNo: 'A3', sellerOffer: 8 },
+            { truckNo: 'A4', tpUrl: '/pics/100001-1.png', sellerOffer: 9 },
           ],
         },
       },
     });
+    // The fourth card's picture is held at the server: it has not arrived while the boxes are measured.
+    const late = await market.hold('pics/100001-1.png');
     await market.open(page, '#search');
     await mounted(page);
     const cards = page.locator('.trucks-list-item');
-    await expect(cards).toHaveCount(3);
-    for (const index of [0, 1, 2]) {
-      const picture = await cards.nth(index).locator('.truck-card-pic').boundingBox();
-      expect([picture?.width, picture?.height]).toEqual([150, 100]);
-    }
+    await expect(cards).toHaveCount(4);
+    await late.arrived();
+    await expect(cards.nth(3).locator('img')).toHaveJSProperty('complete', false);
+    const boxes = async (selector: string, indexes: number[]) =>
+      Promise.all(
+        indexes.map(async (index) => {
+          const box = await cards.nth(index).locator(selector).boundingBox();
+          return [box?.width, box?.height];
+        }),
+      );
+    expect(await boxes('.truck-card-pic', [0, 1, 2, 3])).toEqual(Array(4).fill([150, 100]));
+    expect(await boxes('img', [3])).toEqual([[150, 100]]);
+    await late.release();
     await expect(cards.nth(0).locator('img')).toHaveJSProperty('complete', true);
-    for (const index of [0, 1]) {
-      const img = await cards.nth(index).locator('img').boundingBox();
-      expect([img?.width, img?.height]).toEqual([150, 100]);
-    }
+    await expect(cards.nth(3).locator('img')).toHaveJSProperty('complete', true);
+    expect(await boxes('img', [0, 1, 3])).toEqual(Array(3).fill([150, 100]));
     await expect(cards.locator('.assignable')).toHaveCount(1);
     await expect(cards.nth(1).locator('.assignable')).toHaveText('可过户');
     const ruled = await cards.evaluateAll((all) =>
