@@ -13,6 +13,9 @@ export type OptionListName =
   | 'newOldRates'
   | 'truckColors';
 
+/** A page method a select runs after a choice. */
+export type FollowUp = 'changeModelList';
+
 interface GroupBase {
   label: string;
   key: TruckInfoKey;
@@ -27,11 +30,16 @@ export type Group = GroupBase &
         options: OptionListName;
         textKey?: string;
         valueKey?: string;
-        onChange?: 'changeModelList';
+        onChange?: FollowUp;
       }
-    | { control: 'input' | 'textarea'; placeholder?: string }
-    | { control: 'year' | 'month' }
+    | { control: 'input'; placeholder?: string }
+    | { control: 'textarea'; placeholder?: string }
+    | { control: 'year' }
+    | { control: 'month' }
   );
+
+/** The kinds of control a group can have. */
+export type Control = Group['control'];
 
 export interface Section {
   title: string;
@@ -44,7 +52,13 @@ const text = (label: string, key: TruckInfoKey, placeholder = ''): Group => ({
   control: 'input',
   placeholder,
 });
-const fixed = (label: string, key: TruckInfoKey, options: OptionListName, hidden = false): Group => ({
+/** A select over one of the option lists fixed in the page. */
+const fixedListSelect = (
+  label: string,
+  key: TruckInfoKey,
+  options: OptionListName,
+  hidden = false,
+): Group => ({
   label,
   key,
   control: 'select',
@@ -65,7 +79,7 @@ export const SECTIONS: Section[] = [
         textKey: 'ttTypeDesc',
         valueKey: 'ttId',
       },
-      fixed('新旧属性', 'newOldRate', 'newOldRates', true),
+      fixedListSelect('新旧属性', 'newOldRate', 'newOldRates', true),
       {
         label: '选择品牌',
         key: 'tbId',
@@ -101,13 +115,13 @@ export const SECTIONS: Section[] = [
     groups: [
       text('所在城市', 'belongCity', '城市名称'),
       { ...text('交易地区', 'transferCity', '城市名称'), hidden: true },
-      fixed('汽车颜色', 'truckColor', 'truckColors', true),
-      fixed('排放标准', 'dischargeStandard', 'dischargeStandardList'),
+      fixedListSelect('汽车颜色', 'truckColor', 'truckColors', true),
+      fixedListSelect('排放标准', 'dischargeStandard', 'dischargeStandardList'),
       text('轮胎规格', 'tyreModel', '请输入'),
       text('箱体品牌', 'boxBank', '请输入'),
       text('箱体长度', 'boxLength', '单位：米'),
       text('箱体高度', 'boxHeight', '单位：米'),
-      fixed('燃料类型', 'fuelType', 'fuelTypeList'),
+      fixedListSelect('燃料类型', 'fuelType', 'fuelTypeList'),
       text('变速箱品牌', 'gearBoxBank', '请输入'),
       text('档位', 'gear', '请输入'),
       {
@@ -119,8 +133,8 @@ export const SECTIONS: Section[] = [
         valueKey: 'ebId',
       },
       text('最大马力', 'power', '单位：匹'),
-      fixed('驱动方式', 'powerMode', 'powerModeList'),
-      fixed('是否可过户', 'canTransferFlag', 'canTransferFlagList'),
+      fixedListSelect('驱动方式', 'powerMode', 'powerModeList'),
+      fixedListSelect('是否可过户', 'canTransferFlag', 'canTransferFlagList'),
       { label: '车辆年份', key: 'productionDate', control: 'year' },
       month('初登日期', 'registerDate'),
       month('保险有效期', 'endSafeDate'),
