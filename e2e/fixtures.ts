@@ -136,7 +136,8 @@ function marketOf(url: string): Market {
   };
   const market: Market = {
     url,
-    userInfo: demoUserInfo,
+    // The server addresses its pictures absolutely, under the origin it was reached at.
+    userInfo: { ...demoUserInfo, userAvatar: `${url}${demoUserInfo.userAvatar}` },
     async reset() {
       await postJson(`${url}/__test/reset`, {});
     },
@@ -144,7 +145,7 @@ function marketOf(url: string): Market {
       const storage: Record<string, string> = {};
       if (options.loggedIn) {
         storage.token = await market.demoToken();
-        storage.userInfo = JSON.stringify(demoUserInfo);
+        storage.userInfo = JSON.stringify(market.userInfo);
       }
       Object.assign(storage, options.storage);
       // Applied on the page's first navigation only: a reload keeps what the app stored since.

@@ -22,7 +22,7 @@ describe('password login', () => {
       userId: 1,
       username: '韩师傅',
       mobile: '13800000000',
-      userAvatar: '/avatars/1.png',
+      userAvatar: 'http://localhost:80/avatars/1.png',
       authenticated: 1,
       point: 120,
     });

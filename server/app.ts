@@ -10,6 +10,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { gzipStatic } from './compress';
 import type { Market } from './context';
+import { publicOrigin, withAbsolutePictures } from './publicUrl';
 import { ApiError, fail } from './reply';
 import { accountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
@@ -24,6 +25,8 @@ export interface MarketOptions {
   /** The built app to serve; nothing static is served when it does not exist. */
   www?: string;
   testMode?: boolean;
+  /** The origin the server's pictures are addressed under; by default the one each request reached. */
+  publicUrl?: string;
   /** Where the server's own log lines go (the SMS codes among them). */
   say?: (line: string) => void;
 }
@@ -118,6 +121,11 @@ export async function buildMarket(options: MarketOptions = {}): Promise<MarketSe
         .send();
     }
   });
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    splitUrl(request.url).path.startsWith('api/')
+      ? withAbsolutePictures(payload, publicOrigin(request, options.publicUrl))
+      : payload,
+  );
   app.addHook('preHandler', async (request, reply) => {
     if (request.isMultipart()) {
       try {

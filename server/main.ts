@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { baseUrlSetting } from '../scripts/baseUrl';
 import { buildMarket } from './app';
 
 const { values } = parseArgs({
@@ -7,6 +8,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     www: { type: 'string' },
     test: { type: 'boolean', default: false },
+    'public-url': { type: 'string' },
   },
 });
 
@@ -16,9 +18,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+let publicUrl: string | undefined;
+try {
+  publicUrl = baseUrlSetting('--public-url', values['public-url']);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
+
 const { app } = await buildMarket({
   www: values.www ?? process.env.WWW_DIR ?? 'www',
   testMode: values.test,
+  publicUrl,
 });
 await app.listen({ port, host: values.host });
 const address = app.server.address();

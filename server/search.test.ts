@@ -170,6 +170,10 @@ describe('the other market lists', () => {
     expect(reply.truckTypeList.map((t: Truck) => t.ttTypeDesc)).toContain('冷藏车');
     expect(reply.engineBrandList.length).toBeGreaterThan(0);
     const brands = await market.get('/api/truck/getTruckBrandandTruckType');
-    expect(brands.truckBrandList[0]).toEqual({ tbId: 1, tbName: '解放', tbLogoPath: '/logos/1.png' });
+    expect(brands.truckBrandList[0]).toEqual({
+      tbId: 1,
+      tbName: '解放',
+      tbLogoPath: 'http://localhost:80/logos/1.png',
+    });
   });
 });

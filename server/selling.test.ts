@@ -106,11 +106,14 @@ describe('saving a listing', () => {
 describe('uploading pictures', () => {
   it('adds the picture to the truck, serves it back and makes it the cover of a truck without one', async () => {
     const reply = await upload('100036', [picture()]);
-    expect(reply).toMatchObject({ code: 0, tpUrl: expect.stringMatching(/^\/uploads\/100036-\d+\.png$/) });
+    expect(reply).toMatchObject({
+      code: 0,
+      tpUrl: expect.stringMatching(/^http:\/\/localhost:80\/uploads\/100036-\d+\.png$/),
+    });
     const { truckPics } = await market.get('/api/truck/getTruckPics/100036');
     expect(truckPics.map((p: { tpUrl: string }) => p.tpUrl)).toEqual([reply.tpUrl]);
     expect((await market.get('/api/truck/100036')).truck.tpUrl).toBe(reply.tpUrl);
-    const served = await market.app.inject(reply.tpUrl);
+    const served = await market.app.inject(new URL(reply.tpUrl).pathname);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(PNG)).toBe(true);
     expect(served.headers['content-security-policy']).toContain('sandbox');
@@ -121,7 +124,7 @@ describe('uploading pictures', () => {
     expect((await upload('100037', [picture()])).code).toBe(0);
     expect((await market.get('/api/truck/100037')).truck.tpUrl).toBe(before);
     expect((await market.get('/api/truck/getTruckPics/100037')).truckPics.at(-1).tpUrl).toMatch(
-      /^\/uploads\//,
+      /^http:\/\/localhost:80\/uploads\//,
     );
   });
 

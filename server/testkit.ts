@@ -3,11 +3,12 @@ import { buildMarket } from './app';
 export type Reply = { code: number; msg: string } & Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** The market in-process, without static files, and short ways to call it. */
-export async function marketForTest(options: { testMode?: boolean } = {}) {
+export async function marketForTest(options: { testMode?: boolean; publicUrl?: string } = {}) {
   const said: string[] = [];
   const server = await buildMarket({
     www: '/nonexistent',
     testMode: options.testMode,
+    publicUrl: options.publicUrl,
     say: (l) => said.push(l),
   });
   const { app } = server;
