@@ -1,28 +1,36 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Icons from 'unplugin-icons/vite';
+import { baseUrlSetting } from './scripts/baseUrl.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const pagesDir = resolve(here, 'src/pages');
+const shellDir = resolve(here, 'src/shell');
 
 const markupFile = (route: string) => resolve(pagesDir, route, `${route}.html`);
 
+/** Each page folder holds `<route>.html`, the markup unit the loader fetches, keyed by its file name. */
+function markupFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const route of readdirSync(pagesDir)) {
+    if (existsSync(markupFile(route))) files.set(`${route}.html`, readFileSync(markupFile(route), 'utf8'));
+  }
+  return files;
+}
+
 /**
- * Each page folder holds `<route>.html`, the markup unit the loader fetches: the build ships it beside
- * the start page, the development server serves it there as it is now on disk.
+ * The build ships every markup unit beside the start page; the development server serves it there
+ * as it is now on disk.
  */
 function markupUnits(): Plugin {
   return {
     name: 'korvane-markup-units',
     generateBundle() {
-      for (const route of readdirSync(pagesDir)) {
-        const file = markupFile(route);
-        if (!existsSync(file)) continue;
-        this.emitFile({ type: 'asset', fileName: `${route}.html`, source: readFileSync(file, 'utf8') });
-      }
+      for (const [fileName, source] of markupFiles()) this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {
       const unit = new RegExp(`^${server.config.base}([\\w-]+)\\.html$`);
@@ -57,20 +65,66 @@ function styleSheetsFirst(): Plugin {
   };
 }
 
-export default defineConfig({
-  root: resolve(here, 'src/shell'),
-  base: './',
-  publicDir: resolve(here, 'src/assets'),
-  envPrefix: 'KORVANE_',
-  resolve: { alias: { '@': resolve(here, 'src') } },
-  plugins: [vue(), Icons({ compiler: 'vue3' }), markupUnits(), styleSheetsFirst()],
-  build: {
-    outDir: resolve(here, process.env.WWW_DIR ?? 'www', 'app'),
-    emptyOutDir: true,
-    // Android 7 / iOS 12 era WebViews are the oldest phones we serve.
-    target: ['es2019', 'chrome61', 'safari12'],
-    // Pictures keep their own files and names: the pages and the phone shell refer to them by path.
-    assetsInlineLimit: 0,
-    modulePreload: { polyfill: false },
-  },
+/**
+ * The built start page carries its policy; the dev server's own client script and socket stay free.
+ * It goes right after the charset, before anything that it governs.
+ */
+function startPagePolicy(baseURL: string | undefined): Plugin {
+  return {
+    name: 'korvane-start-page-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy({ baseURL, markups: [...markupFiles().values()] });
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+      return html.replace(/(<meta charset="utf-8" \/>)(\s*)/, `$1$2${meta}$2`);
+    },
+  };
+}
+
+/** Inside a phone shell the shell's bridge script (`cordova.js`, at the root of `www/`) loads first. */
+function phoneShellBridge(): Plugin {
+  return {
+    name: 'korvane-phone-shell-bridge',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /(\s*)<script src="\.\.\/init\.js"><\/script>/,
+          '$1<script src="../cordova.js"></script>$&',
+        ),
+    },
+  };
+}
+
+/** The mode "shell" builds the start page for a phone shell; every other mode for a plain browser. */
+export const SHELL_MODE = 'shell';
+
+export default defineConfig(({ mode }) => {
+  // Refused here, with the setting's name, rather than discovered on a phone.
+  const baseURL = baseUrlSetting('KORVANE_BASE_URL', loadEnv(mode, shellDir, 'KORVANE_').KORVANE_BASE_URL);
+  return {
+    root: shellDir,
+    base: './',
+    publicDir: resolve(here, 'src/assets'),
+    envPrefix: 'KORVANE_',
+    define: { 'import.meta.env.KORVANE_BASE_URL': JSON.stringify(baseURL ?? '') },
+    resolve: { alias: { '@': resolve(here, 'src') } },
+    plugins: [
+      vue(),
+      Icons({ compiler: 'vue3' }),
+      markupUnits(),
+      styleSheetsFirst(),
+      startPagePolicy(baseURL),
+      ...(mode === SHELL_MODE ? [phoneShellBridge()] : []),
+    ],
+    build: {
+      outDir: resolve(here, process.env.WWW_DIR ?? 'www', 'app'),
+      emptyOutDir: true,
+      // Android 7 / iOS 12 era WebViews are the oldest phones we serve.
+      target: ['es2019', 'chrome61', 'safari12'],
+      // Pictures keep their own files and names: the pages and the phone shell refer to them by path.
+      assetsInlineLimit: 0,
+      modulePreload: { polyfill: false },
+    },
+  };
 });

@@ -11,11 +11,9 @@ declare global {
   }
 }
 
-/** Settings come from the build's environment; the base address defaults to the serving origin. */
+/** Settings come from the build's environment (the base address checked and ending in "/" there); it defaults to the serving origin. */
 export function configuredBaseURL(): string {
-  const setting = import.meta.env.KORVANE_BASE_URL as string | undefined;
-  if (setting) return setting.endsWith('/') ? setting : `${setting}/`;
-  return `${location.origin}/`;
+  return (import.meta.env.KORVANE_BASE_URL as string | undefined) || `${location.origin}/`;
 }
 
 export function configuredSupportNumber(): string {
