@@ -1,15 +1,7 @@
 import type { PhoneBridge, PositionReading } from '../bridge';
 
-export type PositionRecord = Partial<{
-  longitude: number | null;
-  latitude: number | null;
-  altitude: number | null;
-  accuracy: number | null;
-  altitudeAccuracy: number | null;
-  heading: number | null;
-  speed: number | null;
-  timestamp: number;
-}>;
+/** One field per value of the reading; none at all when the request failed. */
+export type PositionRecord = Partial<PositionReading['coords'] & Pick<PositionReading, 'timestamp'>>;
 
 /** The back button never steps back through pages: it only asks before closing the app. */
 export function bindBackButton(bridge: PhoneBridge): void {
