@@ -79,11 +79,15 @@ export async function mounted(page: Page): Promise<void> {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function startServer(): Promise<{ url: string; child: ChildProcess }> {
-  const www = process.env.WWW_DIR || 'www';
+/** The market server in test mode on a free port; `host` is also the name its address is built on. */
+export function startServer(
+  options: { www?: string; host?: string } = {},
+): Promise<{ url: string; child: ChildProcess }> {
+  const www = options.www ?? (process.env.WWW_DIR || 'www');
+  const host = options.host ? ['--host', options.host] : [];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0', '--www', www],
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0', '--www', www, ...host],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -129,7 +133,8 @@ function postJson<T = { code: number; msg: string }>(url: string, body: unknown)
   });
 }
 
-function marketOf(url: string): Market {
+/** The test API of the server at `url`; `open` starts the app served at `appUrl`. */
+export function marketOf(url: string, appUrl = url): Market {
   const addFault = async (fault: ServerFault) => {
     const reply = await postJson(`${url}/__test/fault`, fault);
     if (reply.code !== 0) throw new Error(`fault refused: ${reply.msg}`);
@@ -160,10 +165,10 @@ function marketOf(url: string): Market {
             // a document without storage (about:blank) is none of ours
           }
         },
-        { origin: url, marker, storage },
+        { origin: appUrl, marker, storage },
       );
       const route = hash === '' || hash.startsWith('#') ? hash : `#${hash}`;
-      await page.goto(`${url}/app/index.html${route}`);
+      await page.goto(`${appUrl}/app/index.html${route}`);
     },
     async requests(pathOrPrefix) {
       const all = await call<LoggedRequest[]>(`${url}/__test/requests`);
