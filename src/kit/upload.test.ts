@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sendPicture } from './upload';
+import { parseReply, progressPercent, sendPicture } from './upload';
 
 /** Records what the upload asked of XMLHttpRequest and answers 200 with the given body. */
 class FakeXhr {
@@ -73,5 +73,25 @@ describe('sending a picture without cookies', () => {
     expect(xhr.upload.onprogress).not.toBeNull();
     xhr.onload!();
     expect(answers).toEqual([{ code: 0 }]);
+  });
+});
+
+describe('what a transfer reports', () => {
+  it.each([
+    ['{"code":0}', { code: 0 }],
+    ['[1]', [1]],
+    ['accepted', 'accepted'],
+    ['', ''],
+  ])('hands the body %j on as %j', (body, reply) => {
+    expect(parseReply(body)).toEqual(reply);
+  });
+
+  it.each([
+    [50, 200, true, 25],
+    [200, 200, true, 100],
+    [10, 0, true, null],
+    [10, 200, false, null],
+  ])('%i of %i bytes (total known: %s) is %j percent', (loaded, total, known, percent) => {
+    expect(progressPercent(loaded, total, known)).toBe(percent);
   });
 });

@@ -1,5 +1,3 @@
-import { isSuccessStatus, parseReply, progressPercent } from './uploadQueue';
-
 export interface SendOptions {
   action: string;
   file: File;
@@ -7,6 +5,25 @@ export interface SendOptions {
   onProgress: (percent: number) => void;
   onAnswer: (reply: unknown) => void;
   onFailure: (failure: { status?: number }) => void;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** A reply body as the page gets it: parsed JSON, or the raw text when it doesn't parse. */
+export function parseReply(body: string): unknown {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+/** Percentage of the bytes sent, or null while the total is unknown. */
+export function progressPercent(loaded: number, total: number, known: boolean): number | null {
+  if (!known || total <= 0) return null;
+  return Math.min(100, Math.round((loaded / total) * 100));
 }
 
 /** A same-origin XMLHttpRequest always carries the origin's cookies; only fetch can leave them out. */

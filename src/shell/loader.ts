@@ -18,8 +18,8 @@ function container(): HTMLElement {
   return document.getElementById('pageContainer') as HTMLElement;
 }
 
-/** Elements whose address attribute is exactly "#" and the name; the selector engine does the walk. */
-function plainAddressed(name: string): HTMLElement[] {
+/** The elements whose address attribute is exactly "#" and the page name; the selector engine does the walk. */
+function elementsAddressing(name: string): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(`[href="${CSS.escape(`#${name}`)}"]`));
 }
 
@@ -33,7 +33,7 @@ export function loadAppPage(hash: string): void {
   if (window.pageInit) window.pageInit = null;
   const name = pageNameOf(hash || window.location.hash || 'app-index') || 'app-index';
 
-  const addressed = plainAddressed(name);
+  const addressed = elementsAddressing(name);
   if (addressed.some((el) => el.classList.contains(MARK))) return;
   for (const el of document.querySelectorAll(`[data-toggle="ajax"].${MARK}`)) el.classList.remove(MARK);
   for (const el of addressed) el.classList.add(MARK);

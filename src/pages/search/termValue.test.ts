@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseTermValue } from './values';
+import { parseTermValue, termValueText } from './termValue';
 
 describe('parseTermValue', () => {
   it.each([
@@ -31,4 +31,25 @@ describe('parseTermValue', () => {
   it.each(['[not json]', '[1,]'])('keeps a bracketed text that is no JSON array, %j, as text', (text) => {
     expect(parseTermValue(text)).toBe(text);
   });
+});
+
+describe('termValueText', () => {
+  it.each([
+    [['see_number'], '["see_number"]'],
+    [[50, 99999], '[50,99999]'],
+    [37, '37'],
+    ['4×2', '4×2'],
+    ['007', '007'],
+    [null, ''],
+    [undefined, ''],
+  ])('writes %j as %j', (value, text) => {
+    expect(termValueText(value)).toBe(text);
+  });
+
+  it.each([[['seller_offer', 'desc']], [[0, 50]], [5], ['4×2'], ['007']])(
+    'reads back what it wrote for %j',
+    (value) => {
+      expect(parseTermValue(termValueText(value))).toEqual(value);
+    },
+  );
 });

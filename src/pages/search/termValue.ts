@@ -1,5 +1,16 @@
 /**
- * An option's value as written in its data attribute: "[...]" is a JSON array (sort and price
+ * An option's value in the data attribute of its row: the templates write it, the document handlers
+ * read it back.
+ */
+
+/** Arrays (sort and price pairs) as JSON, every other value as it prints; none as the empty text. */
+export function termValueText(value: unknown): string {
+  if (Array.isArray(value)) return JSON.stringify(value);
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The value a data attribute holds: "[...]" is a JSON array (sort and price
  * pairs), a text that is exactly how a number prints is that number (sources, numeric ids),
  * anything else stays text ("4×2", an id such as "007").
  */

@@ -17,22 +17,3 @@ export function isSendable(entry: UploadEntry): boolean {
 export function sendable<T extends UploadEntry>(entries: readonly T[]): T[] {
   return entries.filter(isSendable);
 }
-
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-/** A reply body as the page gets it: parsed JSON, or the raw text when it doesn't parse. */
-export function parseReply(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
-/** Percentage of the bytes sent, or null while the total is unknown. */
-export function progressPercent(loaded: number, total: number, known: boolean): number | null {
-  if (!known || total <= 0) return null;
-  return Math.min(100, Math.round((loaded / total) * 100));
-}
