@@ -3,6 +3,7 @@
  * start page, its pictures and the markup units under /app/, the device hooks at /init.js).
  * Everything else (the API, the server's pictures, its login page) goes to the stand-in market server,
  * started here in test mode, or to the market server at KORVANE_BASE_URL when that is set.
+ * Listens on 127.0.0.1, port 5173 or the next free one, or PORT.
  */
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,8 +67,12 @@ const server = await createServer({
   // Like the market server: an address that names no file is not found, never the start page.
   appType: 'mpa',
   plugins: [deviceHooks()],
+  // Bundled before the first page asks, so no later discovery reloads the page under the developer.
+  optimizeDeps: { include: ['vue', 'embla-carousel', 'embla-carousel-autoplay'] },
   server: {
     host,
+    // PORT=0 takes any free port (the browser tests do).
+    port: process.env.PORT === undefined ? undefined : Number(process.env.PORT),
     proxy: {
       // Whatever is neither the app's own (under /app/, the device hooks) nor Vite's.
       '^/(?!app/|init\\.js|@|src/|node_modules/)': { target: market, changeOrigin: true },
