@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Market } from './fixtures';
 import { test, expect, mounted, deviceReady, shellCalls, POLICY_VIOLATIONS_EXPECTED } from './phoneShell';
+import { consoleLines, storedValue } from './watch';
 
 // One packaged build per worker: the tests of this file share it, one after another.
 test.describe.configure({ mode: 'default' });
@@ -121,8 +122,7 @@ test.describe('the app in a phone shell', () => {
     await market.open(page, '');
     await mounted(page);
     await deviceReady(page);
-    const logged: string[] = [];
-    page.on('console', (message) => logged.push(message.text()));
+    const logged = consoleLines(page);
     const alerted = answerNextDialog(page, true);
     const record = await page.evaluate(() => new Promise((got) => window.cgetLocation(got)));
     expect(record).toEqual({});
@@ -163,7 +163,7 @@ test.describe('the app in a phone shell', () => {
     await expect(page.locator('.brief-detail .detail-pic-list img').first()).toBeVisible();
     await loaded('.brief-detail .detail-pic-list img');
 
-    const token = await page.evaluate(() => localStorage.getItem('token'));
+    const token = await storedValue(page, 'token');
     const sent = await sentToServer(market, 'api/*');
     const paths = sent.map((r) => r.path.replace(/\/\d+$/, '/…'));
     expect(paths).toEqual(
@@ -188,15 +188,13 @@ test.describe('the app in a phone shell', () => {
     await page.locator('#password').fill('korvane123');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await expect(page).toHaveURL(/#setting$/);
-    const token = await page.evaluate(() => localStorage.getItem('token'));
+    const token = await storedValue(page, 'token');
     expect(token).toMatch(/^[0-9a-f]+$/);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userInfo')))!)).toEqual(
-      market.userInfo,
-    );
+    expect(JSON.parse((await storedValue(page, 'userInfo'))!)).toEqual(market.userInfo);
 
     await page.getByRole('button', { name: '退出登录' }).tap();
     await expect(page).toHaveURL(/#app-index$/);
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    expect(await storedValue(page, 'token')).toBe('');
     const [logout] = await sentToServer(market, 'api/logout');
     expect(logout.headers.token).toBe(token);
     expect(logout.headers.cookie).toBeUndefined();
@@ -215,20 +213,21 @@ test.describe('the app in a phone shell', () => {
     await mounted(page);
     await page.getByRole('button', { name: '进入下一步，上传车辆图片' }).tap();
     await expect(page).toHaveURL(/#uploadImages$/);
-    const truckNo = (await page.evaluate(() => localStorage.getItem('tempTruckNo')))!;
+    const truckNo = (await storedValue(page, 'tempTruckNo'))!;
     expect(truckNo).toMatch(/^\d+$/);
     await mounted(page);
 
-    await market.fault(`api/truck/uploadPic/${truckNo}`, { delayMs: 800 });
+    const reply = await market.hold(`api/truck/uploadPic/${truckNo}`);
     const picture = { name: 'truck.png', mimeType: 'image/png', buffer: Buffer.alloc(256 * 1024, 7) };
     await page.locator('.upload-page input[type=file]').setInputFiles([picture]);
     await expect(page.locator('.kv-upload-item img')).toHaveAttribute('src', /^blob:/);
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
     await expect(page.locator('.kv-upload-percent')).toHaveText(/^\d{1,3}%$/);
+    await reply.release();
     await expect(page.getByText('发布成功!')).toBeVisible();
     await expect(page).toHaveURL(/#wodefabu$/);
 
-    const token = await page.evaluate(() => localStorage.getItem('token'));
+    const token = await storedValue(page, 'token');
     const [save] = await sentToServer(market, 'api/truck/save');
     const [upload] = await sentToServer(market, `api/truck/uploadPic/${truckNo}`);
     for (const request of [save, upload]) {
