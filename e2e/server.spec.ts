@@ -1,4 +1,5 @@
 import { test, expect, mounted } from './fixtures';
+import { storedValue } from './watch';
 
 test('the start page and its markup units are served, every request carrying the stored token', async ({
   page,
@@ -11,10 +12,10 @@ test('the start page and its markup units are served, every request carrying the
   const [check] = await market.requests('api/truck/validateToken');
   expect(check.method).toBe('GET');
   expect(check.query).toBe('');
-  const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')]);
-  expect(stored[0]).toMatch(/^[0-9a-f]{48}$/);
-  expect(check.headers.token).toBe(stored[0]);
-  expect(JSON.parse(stored[1]!)).toEqual(market.userInfo);
+  const token = await storedValue(page, 'token');
+  expect(token).toMatch(/^[0-9a-f]{48}$/);
+  expect(check.headers.token).toBe(token);
+  expect(JSON.parse((await storedValue(page, 'userInfo'))!)).toEqual(market.userInfo);
   // The fixture's own login is not the app's: it is not in the log.
   expect(await market.requests('api/login')).toEqual([]);
 });
