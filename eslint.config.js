@@ -30,5 +30,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Pages and their shared pieces reach the shell through its one entry, never its globals or files.
+    files: ['src/pages/**', 'src/ui/**', 'src/kit/**', 'src/market/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ['@/shell/*', '**/shell/*'] }],
+      'no-restricted-properties': [
+        'error',
+        ...['baseURL', 'token', 'supportNumber', 'isLoggedIn', 'ignoreHashChange', 'pageInit'].map(
+          (property) => ({
+            object: 'window',
+            property,
+            message: 'Read the shell through shellGlobals from @/shell.',
+          }),
+        ),
+      ],
+    },
+  },
   prettier,
 );

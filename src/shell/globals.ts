@@ -28,4 +28,18 @@ export function initGlobals(): void {
   window.isLoggedIn = false;
 }
 
-export {};
+/** The shell's globals as the pages read them, at the moment they ask; they change only through the shell. */
+export const shellGlobals = {
+  get baseURL(): string {
+    return window.baseURL;
+  },
+  get token(): string | null {
+    return window.token;
+  },
+  get supportNumber(): string {
+    return window.supportNumber;
+  },
+  get isLoggedIn(): boolean {
+    return window.isLoggedIn === true;
+  },
+};

@@ -6,3 +6,5 @@ export { routeParams } from './params';
 export { decodeTolerant } from './route';
 export { pathSegment, routeSegment } from './segment';
 export { whenIdle } from './warmup';
+export { shellGlobals } from './globals';
+export { pageRootOf } from './view';

@@ -33,3 +33,11 @@ export function releaseView(): void {
   current = null;
   leaving?.unmount();
 }
+
+/**
+ * The page root `#app` that a view (or any part of it) is mounted on: its own page's, also once a
+ * later page has put another `#app` into the container.
+ */
+export function pageRootOf(view: ComponentPublicInstance): HTMLElement | null {
+  return ((view.$root ?? view).$el as Node | null)?.parentElement ?? null;
+}
