@@ -9,12 +9,14 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, createServer, type Plugin, type ViteDevServer } from 'vite';
 import { buildMarket } from '../server/app';
+import { baseUrlSetting } from './baseUrl';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const host = '127.0.0.1';
 
 async function marketAddress(): Promise<string> {
-  const given = process.env.KORVANE_BASE_URL;
+  const given = baseUrlSetting('KORVANE_BASE_URL', process.env.KORVANE_BASE_URL);
+  // A path of the setting stays in front of every request passed on.
   if (given) return given.replace(/\/+$/, '');
   const { app } = await buildMarket({ www: resolve(root, 'no-www'), testMode: true });
   await app.listen({ port: 0, host });
