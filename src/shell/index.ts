@@ -1,4 +1,4 @@
-/** What the pages may use of the shell. */
+/** What the pages and their shared pieces may use of the shell: the lint keeps them to this entry. */
 export { getJson, postForm, postJson, type ServerReply, type RequestFailure } from './http';
 export { initAjaxSetting, passLoginGate, setLoggedIn } from './login';
 export { newestWins } from './newest';
