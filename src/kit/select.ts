@@ -1,3 +1,5 @@
+import { textOf } from '@/shell';
+
 /** What a select shows and what a pick does to its key: values keep their JSON type. */
 
 export type OptionRecord = Record<string, unknown>;
@@ -13,8 +15,7 @@ export function optionValue(option: OptionRecord, valueKey: string): unknown {
 }
 
 export function optionText(option: OptionRecord, textKey: string): string {
-  const text = option[textKey];
-  return text === null || text === undefined ? '' : String(text);
+  return textOf(option[textKey]);
 }
 
 export function pick(current: unknown, option: OptionRecord, valueKey: string): PickOutcome {
@@ -31,5 +32,5 @@ export function displayText(
 ): string | null {
   if (current === '' || current === null || current === undefined) return null;
   const chosen = options.find((option) => optionValue(option, valueKey) === current);
-  return chosen ? optionText(chosen, textKey) : String(current);
+  return chosen ? optionText(chosen, textKey) : textOf(current);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canTransfer, cardDrive, cardLine1, cardLine2, cardPrice } from './cardText';
+import { canTransfer, cardDrive, cardLine1, cardLine2, priceText } from './cardText';
 import type { TruckRecord } from './types';
 
 const full: TruckRecord = {
@@ -68,7 +68,7 @@ describe('price', () => {
     [null, '万'],
     [undefined, '万'],
   ])('%j shows %j', (offer, shown) => {
-    expect(cardPrice({ sellerOffer: offer })).toBe(shown);
+    expect(priceText({ sellerOffer: offer })).toBe(shown);
   });
 });
 

@@ -1,9 +1,5 @@
+import { textOf } from '@/shell';
 import type { Scalar, TruckRecord } from './types';
-
-/** The text form of a field: empty when missing or null, a number in its plain decimal form. */
-export function textOf(value: Scalar | boolean): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** Joins the non-empty parts with single spaces, so an empty part leaves no stray space. */
 function joinParts(parts: string[]): string {
@@ -35,7 +31,8 @@ export function cardLine2(truck: TruckRecord, yearSuffix: boolean): string {
   ]);
 }
 
-export function cardPrice(truck: TruckRecord): string {
+/** The asking price with "万", on the cards and on the detail page alike. */
+export function priceText(truck: TruckRecord): string {
   return `${textOf(truck.sellerOffer)}万`;
 }
 

@@ -1,4 +1,4 @@
-import { textOf } from './cardText';
+import { textOf } from '@/shell';
 import type { Scalar } from './types';
 
 /**
@@ -11,7 +11,7 @@ export function nestedName<R extends object, K extends keyof R>(
   fallback: string,
 ): string {
   if (record === null || record === undefined) return fallback;
-  return textOf(record[name] as Scalar);
+  return textOf(record[name]);
 }
 
 /** A plain field: missing, null, the empty text and the number 0 all take the fallback. */

@@ -8,7 +8,7 @@ export interface TruckBrand {
   tbId?: Id | null;
   tbName?: Scalar;
   /** Only the home page's brand reply carries it. */
-  tbLogoPath?: string | null;
+  tbLogoPath?: Scalar;
 }
 
 export interface TruckModel {
@@ -27,10 +27,15 @@ export interface EngineBrand {
   ebName?: Scalar;
 }
 
+/** One picture of a truck. */
+export interface TruckPic {
+  tpUrl?: Scalar;
+}
+
 /** A truck as the client reads it; list entries carry only the card fields, the detail reply all of them. */
 export interface TruckRecord {
   truckNo?: Scalar;
-  tpUrl?: string | null;
+  tpUrl?: Scalar;
   truckBrand?: TruckBrand | null;
   truckModel?: TruckModel | null;
   truckType?: TruckType | null;

@@ -1,3 +1,5 @@
+import { storedToken } from './token';
+
 /** The shell's globals, kept on the window for the life of the app (one page host, one app). */
 
 declare global {
@@ -22,7 +24,7 @@ export function configuredSupportNumber(): string {
 
 export function initGlobals(): void {
   window.baseURL = configuredBaseURL();
-  window.token = localStorage.getItem('token');
+  window.token = storedToken();
   window.supportNumber = configuredSupportNumber();
   window.ignoreHashChange = false;
   window.isLoggedIn = false;

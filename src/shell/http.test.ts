@@ -47,7 +47,11 @@ describe('request composition', () => {
     [null, 'null'],
     ['', ''],
     ['abc123', 'abc123'],
-  ])('stored token %s goes out as header "%s"', async (stored, header) => {
+    // A stored token that no header can carry counts as none, so requests still go out.
+    ['令牌-7f3a', 'null'],
+    ['abc\ndef', 'null'],
+    ['abc\u0000', 'null'],
+  ])('stored token %j goes out as header "%s"', async (stored, header) => {
     if (stored !== null) localStorage.setItem('token', stored);
     initAjaxSetting();
     const calls = serve('{"code":0}');
@@ -101,6 +105,34 @@ describe('replies', () => {
     getJson('api/x', null, onReply);
     await settle();
     expect(onReply).toHaveBeenCalledWith({});
+  });
+});
+
+describe('a reply handler that throws', () => {
+  const original = window.location.href;
+  afterEach(() => window.history.replaceState(null, '', original));
+
+  it.each([
+    ['a GET', (onReply: () => void) => getJson('api/x', null, onReply)],
+    ['a form post', (onReply: () => void) => postForm('api/login', { a: '1' }, onReply)],
+    ['a JSON post', (onReply: () => void) => postJson('api/truck/save', {}, onReply)],
+  ])('stays with %s: no rejection escapes, the code-401 rule still runs', async (_, send) => {
+    serve('{"code":401}');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const left = vi.spyOn(window.location, 'href', 'set').mockImplementation(() => undefined);
+    const escaped = vi.fn();
+    window.addEventListener('unhandledrejection', escaped);
+    send(() => {
+      throw new TypeError('Cannot convert object to primitive value');
+    });
+    await settle();
+    await settle();
+    window.removeEventListener('unhandledrejection', escaped);
+    expect(escaped).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith(expect.any(TypeError));
+    expect(left).toHaveBeenCalledWith('http://market.test/login.html');
+    logged.mockRestore();
+    left.mockRestore();
   });
 });
 

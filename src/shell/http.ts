@@ -3,6 +3,8 @@
  * carries the header "token" of the request defaults, and replies are read as JSON.
  */
 
+import { isPlainObject, textOf } from './values';
+
 export type ServerReply<T extends object = Record<string, unknown>> = {
   code?: unknown;
   msg?: unknown;
@@ -37,12 +39,8 @@ function headers(extra?: Record<string, string>): Record<string, string> {
 
 function formText(fields: Fields): string {
   const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) body.append(name, value == null ? '' : String(value));
+  for (const [name, value] of Object.entries(fields)) body.append(name, textOf(value));
   return body.toString();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function send<T extends object>(
@@ -57,7 +55,7 @@ function send<T extends object>(
         if (!response.ok) return { failure: { status: response.status, reason: 'status' } as RequestFailure };
         try {
           const data: unknown = JSON.parse(await response.text());
-          return { reply: (isRecord(data) ? data : {}) as ServerReply<T> };
+          return { reply: (isPlainObject(data) ? data : {}) as ServerReply<T> };
         } catch {
           return { failure: { status: response.status, reason: 'not-json' } as RequestFailure };
         }
@@ -74,7 +72,9 @@ function send<T extends object>(
       } else if (outcome.failure) {
         onFail?.(outcome.failure);
       }
-    });
+    })
+    // A handler's fault stays with its page: it must not escape as an unhandled rejection.
+    .catch((error: unknown) => console.error(error));
 }
 
 /** GET with the fields in the caller's order; an empty field goes out as "name=". */

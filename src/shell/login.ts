@@ -1,4 +1,5 @@
 import { getJson, installDefaults, type ServerReply } from './http';
+import { storedToken } from './token';
 
 /** The window leaves for the server's own login page when any JSON reply carries code 401. */
 export function isExpiredReply(reply: ServerReply): boolean {
@@ -10,7 +11,7 @@ function afterReply(reply: ServerReply): void {
 }
 
 export function initAjaxSetting(): void {
-  window.token = localStorage.getItem('token');
+  window.token = storedToken();
   installDefaults({ token: window.token, afterReply });
 }
 

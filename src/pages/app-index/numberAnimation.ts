@@ -1,12 +1,9 @@
+import { textOf } from '@/shell';
+
 /** The count button rolls through random numbers of the total's own length before it settles. */
 
 export const COUNT_DRAWS = 50;
 export const COUNT_PERIOD_MS = 20;
-
-/** The total as the button shows it: its text form, empty when the reply carried none. */
-export function totalText(total: unknown): string {
-  return total === null || total === undefined ? '' : String(total);
-}
 
 /**
  * One draw of the animation: floor(r × 10^length) as text, or null when it has fewer digits
@@ -26,7 +23,8 @@ export function playCount(
   show: (text: string) => void,
   random: () => number = Math.random,
 ): void {
-  const target = totalText(total);
+  // The total as the button shows it: its text form, empty when the reply carried none.
+  const target = textOf(total);
   let draws = 0;
   const timer = setInterval(() => {
     if (draws === COUNT_DRAWS) {

@@ -10,6 +10,11 @@ describe('save reply', () => {
     { reply: { code: 0, msg: '没有编号' }, outcome: { warning: '发布失败：没有编号' } },
     { reply: { code: 0, truckNo: '' }, outcome: { warning: '发布失败：' } },
     { reply: { code: 401 }, outcome: { warning: '发布失败：' } },
+    { reply: JSON.parse('{"code":0,"truckNo":{"toString":1}}'), outcome: { warning: '发布失败：' } },
+    { reply: { code: 0, truckNo: [7] }, outcome: { warning: '发布失败：' } },
+    { reply: { code: 0, truckNo: true }, outcome: { warning: '发布失败：' } },
+    { reply: JSON.parse('{"code":1,"msg":{"toString":1,"valueOf":1}}'), outcome: { warning: '发布失败：' } },
+    { reply: { code: 1, msg: ['a', 'b'] }, outcome: { warning: '发布失败：' } },
   ])('$reply gives $outcome', ({ reply, outcome }) => {
     expect(saveOutcome(reply)).toEqual(outcome);
   });

@@ -1,14 +1,12 @@
-import type { RequestFailure, ServerReply } from '@/shell';
+import { textOf, type RequestFailure, type ServerReply } from '@/shell';
 
 export type SaveOutcome = { truckNo: string } | { warning: string };
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 /** An accepted save hands over the new truck number; an acceptance without one is no success. */
 export function saveOutcome(reply: ServerReply): SaveOutcome {
-  const truckNo = text(reply.truckNo);
+  const truckNo = textOf(reply.truckNo);
   if (reply.code === 0 && truckNo !== '') return { truckNo };
-  return { warning: `发布失败：${text(reply.msg)}` };
+  return { warning: `发布失败：${textOf(reply.msg)}` };
 }
 
 export const SAVE_FAILED = '发布失败：网络异常，请重试！';

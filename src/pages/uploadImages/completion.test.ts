@@ -25,6 +25,24 @@ describe('answered picture', () => {
     },
     { reply: 'ok', count: 0, length: 1, judged: { count: 0, warning: '上传失败!', complete: false } },
     { reply: null, count: 0, length: 1, judged: { count: 0, warning: '上传失败!', complete: false } },
+    {
+      reply: JSON.parse('{"code":1,"msg":{"toString":1}}'),
+      count: 0,
+      length: 1,
+      judged: { count: 0, warning: '上传失败!', complete: false },
+    },
+    {
+      reply: [{ code: 0 }],
+      count: 0,
+      length: 1,
+      judged: { count: 0, warning: '上传失败!', complete: false },
+    },
+    {
+      reply: JSON.parse('{"__proto__":{"code":0}}'),
+      count: 0,
+      length: 1,
+      judged: { count: 0, warning: '上传失败!', complete: false },
+    },
   ])('$reply with $count of $length counted: $judged', ({ reply, count, length, judged }) => {
     expect(judgeUpload(reply, count, length)).toEqual(judged);
   });

@@ -1,3 +1,5 @@
+import { isPlainObject, ownField, textOf } from '@/shell';
+
 /** One answered picture: is it counted, what does the seller see, and is the truck complete? */
 
 export interface UploadJudgement {
@@ -8,12 +10,11 @@ export interface UploadJudgement {
 
 /** The market server accepted a picture only when its reply carries the number 0 as code. */
 export function isAccepted(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === 0;
+  return isPlainObject(reply) && ownField(reply, 'code') === 0;
 }
 
 function msgOf(reply: unknown): string {
-  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined;
-  return msg === null || msg === undefined ? '' : String(msg);
+  return isPlainObject(reply) ? textOf(ownField(reply, 'msg')) : '';
 }
 
 /** Complete once as many pictures were accepted as the list holds, whichever way this answer went. */

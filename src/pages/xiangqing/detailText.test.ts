@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { TruckRecord } from '@/market/types';
+import { priceText } from '@/market/cardText';
 import {
   archiveCells,
   basicCells,
   dialNumber,
-  offerText,
   paperCells,
   placeholderTruck,
   sellerDescription,
@@ -169,7 +169,7 @@ describe('price and view count', () => {
     [{ sellerOffer: 0, seeNumber: 0 }, '0万', '0'],
     [{ sellerOffer: '12.5', seeNumber: 305 }, '12.5万', '305'],
   ])('%j', (truck, offer, count) => {
-    expect(offerText(truck)).toBe(offer);
+    expect(priceText(truck)).toBe(offer);
     expect(viewCount(truck)).toBe(count);
   });
 });

@@ -1,4 +1,4 @@
-import { textOf } from '@/market/cardText';
+import { textOf } from '@/shell';
 import { nestedName, plainField } from '@/market/fallback';
 import type { Scalar, TruckRecord } from '@/market/types';
 
@@ -112,7 +112,6 @@ export function titleLine(truck: TruckRecord): string {
     .join(' ');
 }
 
-export const offerText = (truck: TruckRecord) => `${textOf(truck.sellerOffer)}万`;
 export const viewCount = (truck: TruckRecord) => plainField(truck.seeNumber, '0');
 export const truckNoText = (truck: TruckRecord) => textOf(truck.truckNo);
 

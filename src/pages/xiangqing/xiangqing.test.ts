@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { getJson } from '@/shell';
+import { getJson } from '@/shell/http';
 import Page from './xiangqing.vue';
 
 const slider = vi.hoisted(() => {
@@ -17,8 +17,8 @@ const slider = vi.hoisted(() => {
 
 vi.mock('embla-carousel', () => ({ default: vi.fn(() => slider) }));
 vi.mock('embla-carousel-autoplay', () => ({ default: vi.fn(() => ({})) }));
-vi.mock('@/shell', async (original) => ({
-  ...(await original<typeof import('@/shell')>()),
+vi.mock('@/shell/http', async (original) => ({
+  ...(await original<typeof import('@/shell/http')>()),
   getJson: vi.fn(),
 }));
 

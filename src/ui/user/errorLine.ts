@@ -2,6 +2,9 @@ import { defineComponent } from 'vue';
 
 export const ERROR_LINE_MS = 2000;
 
+/** One input to check: its value, its ref and the message when it is empty. */
+export type FilledCheck = [value: string, ref: string, message: string];
+
 /**
  * The error line of the sign-in forms: each new message stays 2000 ms. Vue calls the watcher only
  * on a real change, so the same text set again keeps its first timer; emptying starts nothing.
@@ -28,7 +31,7 @@ export const errorLine = defineComponent({
      * Checks the inputs in the form's order: the first empty one takes the focus and its message.
      * Each check is the value, the input's ref and the message. True when none is empty.
      */
-    filled(checks: [value: string, ref: string, message: string][]): boolean {
+    filled(checks: FilledCheck[]): boolean {
       const empty = checks.find(([value]) => value === '');
       if (!empty) return true;
       (this.$refs[empty[1]] as HTMLInputElement | undefined)?.focus();

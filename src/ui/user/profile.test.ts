@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_VALUES } from '@/shell/hostileValues';
 import { badgeText, defaultProfile, mergeProfile, pointsText } from './profile';
 
 describe('mergeProfile', () => {
@@ -18,24 +19,41 @@ describe('mergeProfile', () => {
     expect(mergeProfile(stored)).toEqual(defaults);
   });
 
-  it('lays stored keys over the defaults, whatever their value, and adds the others', () => {
-    const stored = { username: '张三', userAvatar: null, point: '', userId: 7, extra: { a: 1 } };
-    expect(mergeProfile(JSON.stringify(stored))).toEqual({ ...defaults, ...stored });
+  it('lays the shown keys over the defaults, null and the empty text included', () => {
+    const stored = {
+      username: '张三',
+      userAvatar: null,
+      point: '',
+      mobile: 13800000000,
+      authenticated: false,
+    };
+    expect(mergeProfile(JSON.stringify(stored))).toEqual(stored);
   });
 
-  it('copies one level deep: nested records are taken whole', () => {
-    const merged = mergeProfile('{"mobile":{"area":"86"}}');
-    expect(merged.mobile).toEqual({ area: '86' });
-    expect(merged.authenticated).toBe(1);
+  it('keeps a stored key absent from the defaults out of the view', () => {
+    const merged = mergeProfile('{"userId":7,"extra":{"a":1},"username":"a"}');
+    expect(merged).toEqual({ ...defaults, username: 'a' });
   });
 
-  it('never takes "__proto__" from the stored text', () => {
-    const merged = mergeProfile('{"__proto__":{"polluted":true},"username":"a"}');
-    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
-    expect(Object.keys(merged)).not.toContain('__proto__');
-    expect((merged as Record<string, unknown>).polluted).toBeUndefined();
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  it.each(HOSTILE_VALUES.filter(([, value]) => value !== null && typeof value !== 'boolean'))(
+    '%s in a shown key leaves its default',
+    (_, bad) => {
+      const stored = Object.fromEntries(Object.keys(defaults).map((key) => [key, bad]));
+      expect(mergeProfile(JSON.stringify(stored))).toEqual(defaults);
+    },
+  );
+
+  it("never carries the view framework's markers", () => {
+    const merged = mergeProfile('{"__v_isRef":true,"__v_skip":true,"__v_raw":{},"value":"x","username":"a"}');
+    expect(Object.keys(merged).sort()).toEqual(Object.keys(defaults).sort());
     expect(merged.username).toBe('a');
+  });
+
+  it('takes a flag only for the badge', () => {
+    expect(mergeProfile('{"authenticated":false,"username":true,"point":true}')).toEqual({
+      ...defaults,
+      authenticated: false,
+    });
   });
 
   it('gives each call its own record', () => {
@@ -73,6 +91,8 @@ describe('pointsText', () => {
     [false, '$积分：0'],
     ['', '$积分：0'],
     [undefined, '$积分：0'],
+    [true, '$积分：0'],
+    [JSON.parse('{"toString":1}'), '$积分：0'],
   ])('%j shows %s', (point, text) => {
     expect(pointsText(point)).toBe(text);
   });

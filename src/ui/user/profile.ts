@@ -1,12 +1,17 @@
+import { isPlainObject, ownField, pickFields, scalarOf, textOf } from '@/shell';
+
 /** The profile the user panel shows: the stored `userInfo` laid over these defaults. */
 export interface Profile {
-  userAvatar: unknown;
-  username: unknown;
-  authenticated: unknown;
-  mobile: unknown;
-  point: unknown;
-  [key: string]: unknown;
+  userAvatar: ProfileValue;
+  username: ProfileValue;
+  authenticated: ProfileValue;
+  mobile: ProfileValue;
+  point: ProfileValue;
 }
+
+type ProfileValue = string | number | boolean | null;
+
+const PROFILE_KEYS = ['userAvatar', 'username', 'authenticated', 'mobile', 'point'] as const;
 
 export function defaultProfile(): Profile {
   return { userAvatar: 'img/user-avatar.png', username: '', authenticated: 1, mobile: '', point: 0 };
@@ -21,24 +26,16 @@ function parseStored(text: string | null): unknown {
 }
 
 /**
- * Stored keys replace the defaults one level deep, whatever their value. Only own keys count, and
- * "__proto__" never: a stored profile must not reach the object's prototype.
+ * The keys the panel shows replace the defaults, null and the empty text included. Only own keys
+ * count, and only texts, numbers, null (and true or false for the badge): a stored value of any
+ * other kind, or a key the view framework would take for its own marker, never reaches the view.
  */
 export function mergeProfile(stored: string | null): Profile {
   const profile = defaultProfile();
   const parsed = parseStored(stored);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return profile;
-  for (const key of Object.keys(parsed)) {
-    if (key === '__proto__') continue;
-    profile[key] = (parsed as Record<string, unknown>)[key];
-  }
-  return profile;
-}
-
-/** A field shown as text: null and missing ones as the empty text. */
-export function shownText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (!isPlainObject(parsed)) return profile;
+  for (const key of PROFILE_KEYS) if (ownField(parsed, key) === null) profile[key] = null;
+  return Object.assign(profile, pickFields(parsed, PROFILE_KEYS, ['authenticated']));
 }
 
 /** Only a false-like flag marks an account unverified; the text "0" is a verified one. */
@@ -47,5 +44,5 @@ export function badgeText(authenticated: unknown): string {
 }
 
 export function pointsText(point: unknown): string {
-  return `$积分：${shownText(point || 0)}`;
+  return `$积分：${textOf(scalarOf(point) || 0)}`;
 }

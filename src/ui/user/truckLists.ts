@@ -1,6 +1,6 @@
-import { getJson } from '@/shell';
+import { ask } from '@/shell';
 import type { TruckRecord } from '@/market/types';
-import { recordListOf } from '@/market/records';
+import { pagedTrucksOf } from '@/market/records';
 
 /** What sets the user's two truck lists apart; everything else about them is the same. */
 export interface TruckListKind {
@@ -29,16 +29,14 @@ export const viewHistory: TruckListKind = {
 
 /**
  * Asks for the first page of the list. A reply with code 0 hands over its records in the server's
- * order (entries that are no records are left out, a missing list gives nothing); another code
+ * order (entries that are no records are left out, a missing list gives none); another code
  * is logged; a failed request passes silently.
  */
 export function requestTruckList(kind: TruckListKind, onList: (trucks: TruckRecord[]) => void): void {
-  getJson<{ page: { list?: unknown } }>(kind.path, { page: 1, limit: kind.limit }, (reply) => {
-    if (reply.code !== 0) {
-      console.warn(kind.path, reply.msg);
-      return;
-    }
-    const list = recordListOf<TruckRecord>(reply.page?.list);
-    if (list) onList(list);
+  ask(kind.path, {
+    label: kind.path,
+    query: { page: 1, limit: kind.limit },
+    read: (reply) => pagedTrucksOf(reply.page) ?? [],
+    use: onList,
   });
 }
