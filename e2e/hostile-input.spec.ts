@@ -38,6 +38,13 @@ const PNG = Buffer.from(
 );
 const PICTURE = { name: 'truck.png', mimeType: 'image/png', buffer: PNG };
 
+/** The demo seller's password login, from a login page on show. */
+async function submitLogin(page: Page): Promise<void> {
+  await page.locator('#username').fill(DEMO_MOBILE);
+  await page.locator('#password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+}
+
 const storedValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** A truck whose every shown field holds `bad`, the nested records included. */
@@ -176,9 +183,7 @@ for (const [name, bad] of BAD_VALUES) {
       await market.fault('api/login', { reply: { code: 1, msg: bad } });
       await market.open(page, '#appLogin');
       await mounted(page);
-      await page.locator('#username').fill(DEMO_MOBILE);
-      await page.locator('#password').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: '登录', exact: true }).tap();
+      await submitLogin(page);
       await expect.poll(() => warned.filter((text) => text.startsWith('api/login')).length).toBe(1);
       // Read at once: a shown line would clear itself after a while.
       expect(await page.locator('#errorBox').count()).toBe(0);
@@ -225,9 +230,7 @@ for (const [name, bad] of BAD_VALUES) {
       await market.fault('api/login', { reply: { code: 0, token: await market.demoToken(), user } });
       await market.open(page, '#appLogin');
       await mounted(page);
-      await page.locator('#username').fill(DEMO_MOBILE);
-      await page.locator('#password').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: '登录', exact: true }).tap();
+      await submitLogin(page);
       await expect(page).toHaveURL(/#ucenter$/);
       for (const visit of ['after the login', 'after a restart']) {
         await mounted(page);
@@ -264,9 +267,7 @@ test.describe('the login token', () => {
       await market.fault('api/login', { reply: { code: 0, token, user: { username: '新用户' } } });
       await market.open(page, '#appLogin/!/pageFrom=wodefabu');
       await mounted(page);
-      await page.locator('#username').fill(DEMO_MOBILE);
-      await page.locator('#password').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: '登录', exact: true }).tap();
+      await submitLogin(page);
       await expect(page.locator('#errorBox')).toHaveText('登录失败，请重试');
       await expect(page).toHaveURL(/#appLogin\/!\/pageFrom=wodefabu$/);
       expect(await storedValue(page, 'token')).toBeNull();
@@ -292,9 +293,7 @@ test.describe('the login token', () => {
       await page.evaluate(() => (window.location.hash = '#setting'));
       await expect(page).toHaveURL(/#appLogin\/!\/pageFrom=setting$/);
       await mounted(page);
-      await page.locator('#username').fill(DEMO_MOBILE);
-      await page.locator('#password').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: '登录', exact: true }).tap();
+      await submitLogin(page);
       await expect(page).toHaveURL(/#setting$/);
       await mounted(page);
       // The stand-in server hands out hex tokens.
@@ -326,9 +325,7 @@ test.describe('a login the phone cannot store', () => {
     await mounted(page);
     const before = { token: await storedValue(page, 'token'), userInfo: await storedValue(page, 'userInfo') };
     await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = true));
-    await page.locator('#username').fill(DEMO_MOBILE);
-    await page.locator('#password').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await submitLogin(page);
     await expect(page.locator('#errorBox')).toHaveText('登录信息无法保存，请重试');
     await expect(page).toHaveURL(/#appLogin$/);
     expect({
