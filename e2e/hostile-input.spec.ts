@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, mounted, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
+import { test, expect, mounted, repliesHandled, DEMO_MOBILE, DEMO_PASSWORD } from './fixtures';
+import { consoleWarnings, pageErrors, storedValue } from './watch';
 
 /**
  * What a broken or hostile server can put where a text or a number belongs. The fault hook sends
@@ -18,8 +19,7 @@ const BAD_VALUES: [name: string, value: unknown][] = [
  * rejections are counted by the page itself too, so none can pass as a mere console line.
  */
 async function watchErrors(page: Page): Promise<() => Promise<string[]>> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = pageErrors(page);
   await page.addInitScript(() => {
     const escaped: string[] = [];
     (window as unknown as { escaped: string[] }).escaped = escaped;
@@ -44,8 +44,6 @@ async function submitLogin(page: Page): Promise<void> {
   await page.locator('#password').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
-
-const storedValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** A truck whose every shown field holds `bad`, the nested records included. */
 const badTruck = (truckNo: string, bad: unknown) => ({
@@ -176,15 +174,13 @@ for (const [name, bad] of BAD_VALUES) {
 
     test('a refused login shows no error line and stores nothing', async ({ page, market }) => {
       const errors = await watchErrors(page);
-      const warned: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'warning') warned.push(message.text());
-      });
+      const warned = consoleWarnings(page);
       await market.fault('api/login', { reply: { code: 1, msg: bad } });
       await market.open(page, '#appLogin');
       await mounted(page);
       await submitLogin(page);
-      await expect.poll(() => warned.filter((text) => text.startsWith('api/login')).length).toBe(1);
+      await repliesHandled(page, 'api/login');
+      expect(warned.filter((text) => text.startsWith('api/login'))).toHaveLength(1);
       // Read at once: a shown line would clear itself after a while.
       expect(await page.locator('#errorBox').count()).toBe(0);
       await expect(page).toHaveURL(/#appLogin$/);

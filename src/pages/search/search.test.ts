@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { getJson, type ServerReply } from '@/shell';
+import { getJson, type ServerReply } from '@/shell/http';
 import Page from './search.vue';
 
-vi.mock('@/shell', async (original) => ({
-  ...(await original<typeof import('@/shell')>()),
+// Every request of the page goes through the shell's HTTP client.
+vi.mock('@/shell/http', async (original) => ({
+  ...(await original<typeof import('@/shell/http')>()),
   getJson: vi.fn(),
 }));
 
