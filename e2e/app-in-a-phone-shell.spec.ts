@@ -218,7 +218,10 @@ test.describe('the app in a phone shell', () => {
     await mounted(page);
 
     const reply = await market.hold(`api/truck/uploadPic/${truckNo}`);
-    const picture = { name: 'truck.png', mimeType: 'image/png', buffer: Buffer.alloc(256 * 1024, 7) };
+    // A PNG's signature, then enough bytes for the upload to report its progress.
+    const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const buffer = Buffer.concat([signature, Buffer.alloc(256 * 1024 - signature.length, 7)]);
+    const picture = { name: 'truck.png', mimeType: 'image/png', buffer };
     await page.locator('.upload-page input[type=file]').setInputFiles([picture]);
     await expect(page.locator('.kv-upload-item img')).toHaveAttribute('src', /^blob:/);
     await page.getByRole('button', { name: '上传图片并审核发布' }).tap();
