@@ -1,7 +1,7 @@
 import type { PhoneBridge } from './types';
 
 /** The parts of a Cordova-style phone shell that the app uses. */
-interface CordovaShell {
+export interface CordovaShell {
   cordova?: unknown;
   navigator: Navigator & {
     app?: { exitApp(): void };
