@@ -79,15 +79,13 @@ export async function mounted(page: Page): Promise<void> {
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The market server in test mode on a free port; `host` is also the name its address is built on. */
+/** The market server in test mode on a free port, serving the build in `www`. */
 export function startServer(
-  options: { www?: string; host?: string } = {},
+  www = process.env.WWW_DIR || 'www',
 ): Promise<{ url: string; child: ChildProcess }> {
-  const www = options.www ?? (process.env.WWW_DIR || 'www');
-  const host = options.host ? ['--host', options.host] : [];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0', '--www', www, ...host],
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', '0', '--www', www],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -44,9 +44,12 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 export interface PhoneShell {
-  /** Origin of the packaged app (127.0.0.1), without a trailing slash. */
+  /** Origin of the packaged app, without a trailing slash. */
   appUrl: string;
-  /** The market server's origin as the app knows it (localhost, another port). */
+  /**
+   * The market server's: another port, so another origin of the same site, where a cookie of the
+   * server would go along with any request that asked for credentials.
+   */
   serverUrl: string;
 }
 
@@ -71,7 +74,7 @@ export const test = base.extend<
   phoneShell: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { url, child } = await startServer({ www: join(root, 'no-app-here'), host: 'localhost' });
+      const { url, child } = await startServer(join(root, 'no-app-here'));
       child.removeAllListeners('exit');
       const folder = mkdtempSync(join(tmpdir(), 'korvane-shell-'));
       try {
@@ -133,6 +136,10 @@ export function shellCalls(page: Page): Promise<ShellCalls> {
   });
 }
 
+/**
+ * Waits for the shell's device-ready event, then records what the dialogs plugin receives and lets
+ * the plugin go on to show the browser's own dialog (with the message alone, on this platform).
+ */
 export async function deviceReady(page: Page): Promise<void> {
   await page.waitForFunction(() => 'cordova' in window);
   await page.evaluate(
