@@ -1,3 +1,5 @@
+import { textOf } from '@/shell';
+
 /**
  * An option's value in the data attribute of its row: the templates write it, the document handlers
  * read it back.
@@ -5,8 +7,7 @@
 
 /** Arrays (sort and price pairs) as JSON, every other value as it prints; none as the empty text. */
 export function termValueText(value: unknown): string {
-  if (Array.isArray(value)) return JSON.stringify(value);
-  return value === null || value === undefined ? '' : String(value);
+  return Array.isArray(value) ? JSON.stringify(value) : textOf(value);
 }
 
 /**
