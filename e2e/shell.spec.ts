@@ -139,7 +139,10 @@ test.describe('page loader and routes', () => {
     await mounted(page);
     await page.locator(entry('search')).tap();
     await mounted(page);
-    expect(logs).toEqual(expect.arrayContaining(['created', 'mounted', 'beforeDestroy', 'destroyed']));
+    // Released once the phone is idle, after the next view is up.
+    await expect
+      .poll(() => logs)
+      .toEqual(expect.arrayContaining(['created', 'mounted', 'beforeDestroy', 'destroyed']));
     expect(logs.indexOf('destroyed')).toBeGreaterThan(logs.indexOf('mounted'));
   });
 });

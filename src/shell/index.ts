@@ -8,6 +8,6 @@ export { decodeTolerant } from './route';
 export { pathSegment, routeSegment } from './segment';
 export { loginToken } from './token';
 export { isPlainObject, listOf, ownField, pickFields, scalarOf, textOf, type Entry } from './values';
-export { whenIdle } from './warmup';
+export { whenIdle } from './idle';
 export { shellGlobals } from './globals';
 export { pageRootOf } from './view';

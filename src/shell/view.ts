@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue';
 
 // Every page view first logs each of its hooks by name; child components stay quiet.
@@ -27,11 +28,14 @@ export function mountView(component: Component): void {
   app.mount(root);
 }
 
-/** The page on show is leaving: release its view (its requests still complete on their own). */
+/**
+ * The page on show is leaving: its view is released once the phone is idle, so that the next page
+ * does not wait for it (its requests still complete on their own).
+ */
 export function releaseView(): void {
   const leaving = current;
   current = null;
-  leaving?.unmount();
+  if (leaving) whenIdle(() => leaving.unmount());
 }
 
 /**

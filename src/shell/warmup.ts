@@ -1,12 +1,8 @@
+import { whenIdle, type Idle } from './idle';
 import { pageViews } from './registry';
 
 // The pages a user most often opens next: the bottom bar's four and a truck's detail.
 const LIKELY_NEXT = ['app-index', 'search', 'fabu', 'ucenter', 'xiangqing'];
-
-type Idle = (run: () => void) => void;
-/** Runs `run` once the phone has nothing else to do. */
-export const whenIdle: Idle = (run) =>
-  'requestIdleCallback' in window ? window.requestIdleCallback(() => run()) : setTimeout(run, 200);
 
 let started = false;
 

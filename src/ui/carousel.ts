@@ -11,12 +11,17 @@ export const SLIDE_DELAY_MS = 3000;
  */
 export async function createCarousel(
   viewport: HTMLElement,
-  options: EmblaOptionsType,
+  options: Omit<EmblaOptionsType, 'watchResize'>,
   autoplay: { stopOnInteraction?: boolean } = {},
 ): Promise<Carousel> {
   const [{ default: EmblaCarousel }, { default: Autoplay }] = await Promise.all([
     import('embla-carousel'),
     import('embla-carousel-autoplay'),
   ]);
-  return EmblaCarousel(viewport, options, [Autoplay({ delay: SLIDE_DELAY_MS, ...autoplay })]);
+  // It re-measures on resizes only while it is in the document: a page that has left (and whose
+  // view is released later) must not lay itself out again on the next page's tap.
+  const watchResize = (api: Carousel) => api.rootNode().isConnected;
+  return EmblaCarousel(viewport, { ...options, watchResize }, [
+    Autoplay({ delay: SLIDE_DELAY_MS, ...autoplay }),
+  ]);
 }
