@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Icons from 'unplugin-icons/vite';
 import { baseUrlSetting } from './scripts/baseUrl.ts';
@@ -99,6 +99,44 @@ function phoneShellBridge(): Plugin {
 /** The mode "shell" builds the start page for a phone shell; every other mode for a plain browser. */
 export const SHELL_MODE = 'shell';
 
+/**
+ * The home page opens first: the start page asks for its chunks and style sheets while its own
+ * script downloads, not once that script has run and the loader imports them. The links carry
+ * `data-first-page`, so the bench counts them as the home page's and not as the shell's.
+ */
+function firstPagePreload(route: string): Plugin {
+  return {
+    name: 'korvane-first-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk: entry }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/pages/${route}/${route}.vue`));
+        if (!page) return html;
+        const scripts = new Set<string>();
+        const sheets = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (chunk === entry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css);
+          for (const name of chunk.imports) {
+            const next = bundle[name];
+            if (next?.type === 'chunk') visit(next);
+          }
+        };
+        visit(page);
+        const links = [
+          ...[...sheets].map((file) => `<link rel="preload" as="style" href="./${file}" data-first-page />`),
+          ...[...scripts].map((file) => `<link rel="modulepreload" href="./${file}" data-first-page />`),
+        ];
+        return html.replace(/\n\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Refused here, with the setting's name, rather than discovered on a phone.
   const baseURL = baseUrlSetting('KORVANE_BASE_URL', loadEnv(mode, shellDir, 'KORVANE_').KORVANE_BASE_URL);
@@ -114,6 +152,7 @@ export default defineConfig(({ mode }) => {
       Icons({ compiler: 'vue3' }),
       markupUnits(),
       styleSheetsFirst(),
+      firstPagePreload('app-index'),
       startPagePolicy(baseURL),
       ...(mode === SHELL_MODE ? [phoneShellBridge()] : []),
     ],

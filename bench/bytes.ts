@@ -82,6 +82,8 @@ export function shellFiles(startPage: string, wwwDir: string): string[] {
     const tag = match[0];
     if (match[1].toLowerCase() === 'link' && !/rel\s*=\s*["']?(stylesheet|modulepreload)/i.test(tag))
       continue;
+    // What the start page fetches early for its first page belongs to that page.
+    if (/\sdata-first-page\b/i.test(tag)) continue;
     add(startPage, match[2]);
   }
   while (queue.length) {
