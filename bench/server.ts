@@ -59,7 +59,8 @@ export async function startMarket(wwwDir: string): Promise<Market> {
   const root = resolve(import.meta.dirname, '..');
   const tsx = resolve(root, 'node_modules/.bin/tsx');
   // Own process group, so stopping it also ends the child node process tsx starts.
-  const child = spawn(tsx, ['server/main.ts', '--test', '--port', '0', '--www', wwwDir], {
+  // Connections stay open as a real market server keeps them; test mode alone closes each one.
+  const child = spawn(tsx, ['server/main.ts', '--test', '--keep-alive', '--port', '0', '--www', wwwDir], {
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -25,6 +25,11 @@ export interface MarketOptions {
   /** The built app to serve; nothing static is served when it does not exist. */
   www?: string;
   testMode?: boolean;
+  /**
+   * Test mode closes every connection after its reply, so a dropped one is never silently retried;
+   * true keeps connections open as a real market server does (for measuring, where nothing is dropped).
+   */
+  keepAlive?: boolean;
   /** The origin the server's pictures are addressed under; by default the one each request reached. */
   publicUrl?: string;
   /** Where the server's own log lines go (the SMS codes among them). */
@@ -101,10 +106,11 @@ export async function buildMarket(options: MarketOptions = {}): Promise<MarketSe
   });
 
   if (hooks) {
+    const keepAlive = Boolean(options.keepAlive);
     app.addHook('onRequest', async (request, reply) => {
       hooks.record(request);
       // A fresh connection per request: a dropped one is then never silently retried by the browser.
-      reply.header('connection', 'close');
+      if (!keepAlive) reply.header('connection', 'close');
     });
   }
   // A phone shell serves the app from its own origin and reaches the API across origins. The token

@@ -8,6 +8,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     www: { type: 'string' },
     test: { type: 'boolean', default: false },
+    'keep-alive': { type: 'boolean', default: false },
     'public-url': { type: 'string' },
   },
 });
@@ -29,6 +30,7 @@ try {
 const { app } = await buildMarket({
   www: values.www ?? process.env.WWW_DIR ?? 'www',
   testMode: values.test,
+  keepAlive: values['keep-alive'],
   publicUrl,
 });
 await app.listen({ port, host: values.host });
