@@ -128,7 +128,9 @@ function firstPagePreload(route: string): Plugin {
         };
         visit(page);
         const links = [
-          ...[...sheets].map((file) => `<link rel="preload" as="style" href="./${file}" data-first-page />`),
+          ...[...sheets].map(
+            (file) => `<link rel="preload" as="style" crossorigin href="./${file}" data-first-page />`,
+          ),
           ...[...scripts].map((file) => `<link rel="modulepreload" href="./${file}" data-first-page />`),
         ];
         return html.replace(/\n\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
