@@ -5,8 +5,6 @@ import { consoleLines, storedValue } from './watch';
 
 // One packaged build per worker: the tests of this file share it, one after another.
 test.describe.configure({ mode: 'default' });
-// The trace recorder fetches the upload's blob: thumbnails itself, which the policy rightly refuses.
-test.use({ trace: 'off' });
 
 const EXIT_QUESTION = '您确定退出吗？';
 const pressBack = (page: Page) =>
@@ -207,7 +205,9 @@ test.describe('the app in a phone shell', () => {
     page,
     market,
     phoneShell,
+    violations,
   }) => {
+    test.info().annotations.push({ type: POLICY_VIOLATIONS_EXPECTED });
     await serverCookie(page, phoneShell.serverUrl);
     await market.open(page, '#fabu', { loggedIn: true });
     await mounted(page);
@@ -240,6 +240,9 @@ test.describe('the app in a phone shell', () => {
     expect(upload.parts).toEqual([
       { name: 'file', filename: 'truck.png', contentType: 'image/png', size: 256 * 1024 },
     ]);
+    // The test's trace recorder fetches the blob: thumbnail itself, which the policy rightly refuses;
+    // the app only shows it, which the policy allows.
+    expect(violations.filter((v) => v !== 'connect-src blob')).toEqual([]);
   });
 
   test('a reply with code 401 sends the window to the server’s own login page', async ({
