@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h, reactive } from 'vue';
-import { isPlainObject } from '@/shell';
+import { isPlainObject, listOf } from '@/shell';
 import { HOSTILE_VALUES } from '@/shell/hostileValues';
 import { canTransfer, cardLine1, cardLine2, priceText } from './cardText';
 import { nestedName, plainField } from './fallback';
-import { brandOf, listOfPics, pagedTrucksOf, truckListOf, truckOf } from './records';
+import { brandOf, pagedTrucksOf, picOf, truckListOf, truckOf } from './records';
 
 const parsed = (json: string): unknown => JSON.parse(json);
 
@@ -33,7 +33,7 @@ describe('reply payloads', () => {
     [{ length: 1, 0: {} }, null],
     ['a.jpg', null],
   ])('list %j gives %j', (value, list) => {
-    expect(listOfPics(value)).toEqual(list);
+    expect(listOf(value, picOf)).toEqual(list);
   });
 
   it.each<[unknown, number | null]>([

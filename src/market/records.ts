@@ -71,6 +71,3 @@ export const truckListOf = (value: unknown): TruckRecord[] | null => listOf(valu
 export function pagedTrucksOf(page: unknown): TruckRecord[] | null {
   return truckListOf(isPlainObject(page) ? ownField(page, 'list') : undefined);
 }
-
-/** A payload list of pictures, or null when it is no list. */
-export const listOfPics = (value: unknown): TruckPic[] | null => listOf(value, picOf);
