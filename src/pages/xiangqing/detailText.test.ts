@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TruckRecord } from '@/market/types';
 import { priceText } from '@/market/cardText';
-import {
-  archiveCells,
-  basicCells,
-  dialNumber,
-  paperCells,
-  placeholderTruck,
-  sellerDescription,
-  titleLine,
-  viewCount,
-} from './detailText';
+import { archiveCells, dialNumber, placeholderTruck, titleLine, viewCount } from './detailText';
+import { basicCells, paperCells, sellerDescription } from './parts/panelText';
 
 const full: TruckRecord = {
   truckNo: 'T1001',

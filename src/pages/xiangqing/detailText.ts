@@ -10,7 +10,7 @@ export interface DetailCell {
 
 const NO_DATA = '暂无数据';
 /** Stands in for a missing number in front of its unit. */
-const NO_NUMBER = '- ';
+export const NO_NUMBER = '- ';
 
 /** The view's record until the server's arrives: nested records present, with empty names. */
 export function placeholderTruck(): TruckRecord {
@@ -31,21 +31,23 @@ export function placeholderTruck(): TruckRecord {
   };
 }
 
-const typeName = (t: TruckRecord, fallback = NO_DATA) => nestedName(t.truckType, 'ttTypeDesc', fallback);
-const brandName = (t: TruckRecord, fallback = NO_DATA) => nestedName(t.truckBrand, 'tbName', fallback);
-const modelName = (t: TruckRecord, fallback = NO_DATA) => nestedName(t.truckModel, 'tmModelName', fallback);
-const engineName = (t: TruckRecord) => nestedName(t.engineBrand, 'ebName', NO_DATA);
+export const typeName = (t: TruckRecord, fallback = NO_DATA) =>
+  nestedName(t.truckType, 'ttTypeDesc', fallback);
+export const brandName = (t: TruckRecord, fallback = NO_DATA) => nestedName(t.truckBrand, 'tbName', fallback);
+export const modelName = (t: TruckRecord, fallback = NO_DATA) =>
+  nestedName(t.truckModel, 'tmModelName', fallback);
+export const engineName = (t: TruckRecord) => nestedName(t.engineBrand, 'ebName', NO_DATA);
 
-type CellRule = [label: string, value: (truck: TruckRecord) => string];
+export type CellRule = [label: string, value: (truck: TruckRecord) => string];
 
 type ScalarKey = { [K in keyof TruckRecord]-?: TruckRecord[K] extends Scalar ? K : never }[keyof TruckRecord];
 
-const field =
+export const field =
   (key: ScalarKey, fallback = NO_DATA, unit = ''): CellRule[1] =>
   (t) =>
     plainField(t[key], fallback) + unit;
 
-const distance = field('runDistance', NO_NUMBER, '万公里');
+export const distance = field('runDistance', NO_NUMBER, '万公里');
 
 const archiveRules: CellRule[] = [
   ['表显里程', distance],
@@ -56,46 +58,11 @@ const archiveRules: CellRule[] = [
   ['所在城市', field('belongCity')],
 ];
 
-const basicRules: CellRule[] = [
-  ['车辆类型', typeName],
-  ['车辆品牌', brandName],
-  ['型号', modelName],
-  ['表显里程', distance],
-  ['变速箱品牌', field('gearBoxBank')],
-  ['档位', field('gear')],
-  ['发动机品牌', engineName],
-  ['马力', field('power', NO_NUMBER, '匹')],
-  ['驱动方式', field('powerMode')],
-  ['燃料类型', field('fuelType')],
-  ['排放标准', field('dischargeStandard')],
-  ['轮胎规格', field('tyreModel')],
-  ['箱体品牌', field('boxBank')],
-  ['箱体长度', field('boxLength')],
-  ['箱体高度', field('boxHeight')],
-  ['后桥速比', field('speedRatio')],
-  ['所在城市', field('belongCity')],
-];
-
-const paperRules: CellRule[] = [
-  ['生产日期', field('productionDate')],
-  ['初登日期', field('registerDate')],
-  ['保险有效期', field('endSafeDate')],
-  ['商险有效期', field('bizSafeDate')],
-  ['年检有效期', field('endCheckDate')],
-];
-
-const cellsOf = (rules: CellRule[], truck: TruckRecord): DetailCell[] =>
+export const cellsOf = (rules: CellRule[], truck: TruckRecord): DetailCell[] =>
   rules.map(([label, value]) => ({ label, value: value(truck) }));
 
 /** The six cells under "车辆档案". */
 export const archiveCells = (truck: TruckRecord) => cellsOf(archiveRules, truck);
-/** The panel's "车辆基本信息". */
-export const basicCells = (truck: TruckRecord) => cellsOf(basicRules, truck);
-/** The panel's "车辆手续信息". */
-export const paperCells = (truck: TruckRecord) => cellsOf(paperRules, truck);
-
-export const sellerDescription = (truck: TruckRecord) => plainField(truck.sellerDescribe, '暂无描述!');
-
 /**
  * Brand and model run together, then type, year, power and drive; no fallbacks, units stay, and
  * the drive keeps its "*" (only the cards turn it into "×").

@@ -79,6 +79,19 @@ describe('detail page view', () => {
     expect(slider.destroy).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the panel tabs at the first opening only, and keeps them drawn after closing', async () => {
+    const { root, page } = open();
+    const tiles = () => root.querySelectorAll('.more-detail-page #procedures .detail-tiles li');
+    await flushPromises();
+    expect(root.querySelector('.more-detail-content')).toBeNull();
+    root.querySelector<HTMLElement>('.list-bottom-btn')!.click();
+    await vi.waitFor(() => expect(tiles()).toHaveLength(22));
+    root.querySelector<HTMLElement>('.more-detail-page .header-back')!.click();
+    await flushPromises();
+    expect(tiles()).toHaveLength(22);
+    page.unmount();
+  });
+
   it('marks the page root while the panel is open', async () => {
     const { root, page } = open();
     root.querySelector<HTMLElement>('.list-bottom-btn')!.click();
