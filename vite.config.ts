@@ -96,6 +96,15 @@ function phoneShellBridge(): Plugin {
   };
 }
 
+/**
+ * A chunk made only of installed packages (the carousel library) is named `lib-…`, so the bench can
+ * tell the libraries several pages share from a page's own code.
+ */
+const chunkFileName = (chunk: Rollup.PreRenderedChunk) =>
+  chunk.moduleIds.length && chunk.moduleIds.every((id) => id.includes('/node_modules/'))
+    ? 'assets/lib-[name]-[hash].js'
+    : 'assets/[name]-[hash].js';
+
 /** The mode "shell" builds the start page for a phone shell; every other mode for a plain browser. */
 export const SHELL_MODE = 'shell';
 
@@ -166,6 +175,7 @@ export default defineConfig(({ mode }) => {
       // Pictures keep their own files and names: the pages and the phone shell refer to them by path.
       assetsInlineLimit: 0,
       modulePreload: { polyfill: false },
+      rolldownOptions: { output: { chunkFileNames: chunkFileName } },
     },
   };
 });
