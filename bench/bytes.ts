@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { basename, dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
 
@@ -93,6 +93,22 @@ export function shellFiles(startPage: string, wwwDir: string): string[] {
     for (const match of text.matchAll(pattern)) add(file, match[1]);
   }
   return [...found];
+}
+
+/**
+ * A chunk the build made of installed packages alone (see the build's chunk names): a library that
+ * several pages load, such as the carousel, counted apart from the page that happens to load it first.
+ */
+export function isLibraryChunk(file: string): boolean {
+  return /^lib-.+\.js$/.test(basename(file));
+}
+
+/** The library's name in a library chunk's file name: "lib-embla-carousel.esm-Ab12.js" → "embla-carousel". */
+export function libraryName(file: string): string {
+  return basename(file)
+    .replace(/^lib-/, '')
+    .replace(/-[\w-]{8}\.js$/, '')
+    .replace(/\.esm$/, '');
 }
 
 export function describeFiles(files: string[], wwwDir: string): { file: string; gzip: number }[] {

@@ -1,4 +1,4 @@
-import { shellFiles, totalGzip, type BytesRun } from './bytes';
+import { isLibraryChunk, libraryName, shellFiles, totalGzip, type BytesRun } from './bytes';
 import { VISITS, type HeapReadings, type HeapRun } from './heap';
 import type { FloorRun } from './floor';
 import type { LighthouseOutcome } from './lighthouse';
@@ -83,12 +83,20 @@ export function collectFigures(m: Measured): Figure[] {
     missing(HOME),
   );
   for (const route of m.inventory.written.filter((r) => r !== HOME)) {
-    const samples = m.bytesRuns.flatMap((run) => (run.pages[route] ? [totalGzip(run.pages[route])] : []));
+    const runs = m.bytesRuns.flatMap((run) => (run.pages[route] ? [run.pages[route]] : []));
+    const libraries = [...new Set(runs.flat().filter(isLibraryChunk))];
     bytes(
       `${route} adds: markup unit, chunks, CSS`,
-      samples,
+      runs.map((files) => totalGzip(files.filter((file) => !isLibraryChunk(file)))),
       bytesAtMost(KIT_PAGES.has(route) ? 20 : 8),
-      missing(route),
+      missing(route) ?? (libraries.length ? 'without shared library chunks: next row' : undefined),
+    );
+    if (!libraries.length) continue;
+    bytes(
+      `${route} adds: shared library chunks`,
+      runs.map((files) => totalGzip(files.filter(isLibraryChunk))),
+      undefined,
+      [...new Set(libraries.map(libraryName))].join(', '),
     );
   }
 
