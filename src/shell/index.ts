@@ -4,8 +4,7 @@ export { getJson, postForm, postJson, type ServerReply, type RequestFailure } fr
 export { initAjaxSetting, passLoginGate, setLoggedIn } from './login';
 export { newestWins } from './newest';
 export { routeParams } from './params';
-export { decodeTolerant } from './route';
-export { pathSegment, routeSegment } from './segment';
+export { decodeTolerant, pathSegment, routeSegment } from './segment';
 export { loginToken } from './token';
 export { isPlainObject, listOf, ownField, pickFields, scalarOf, textOf, type Entry } from './values';
 export { whenIdle } from './idle';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeTolerant, pageNameOf, paramOf, parseParams } from './route';
+import { paramOf, parseParams } from './params';
+import { pageNameOf } from './route';
+import { decodeTolerant } from './segment';
 
 describe('page name of a route', () => {
   it.each([
