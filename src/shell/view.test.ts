@@ -1,13 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, type ComponentPublicInstance } from 'vue';
 import { mountView, pageRootOf, releaseView } from './view';
 
-describe('pageRootOf', () => {
-  afterEach(() => {
-    releaseView();
-    document.body.innerHTML = '';
-  });
+// The idle callbacks asked for, run by hand so a test decides when the phone is idle.
+const idle = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('./idle', () => ({ whenIdle: (run: () => void) => idle.push(run) }));
 
+function runIdle(): void {
+  for (const run of idle.splice(0)) run();
+}
+
+afterEach(() => {
+  releaseView();
+  runIdle();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('pageRootOf', () => {
   it("finds the view's own page root, for the view and its parts, also after another page came in", () => {
     const seen: ComponentPublicInstance[] = [];
     function mounted(this: ComponentPublicInstance) {
@@ -22,5 +32,59 @@ describe('pageRootOf', () => {
 
     document.getElementById('pageContainer')!.innerHTML = '<div id="app" class="second"></div>';
     for (const instance of seen) expect(pageRootOf(instance)).toBe(first);
+  });
+});
+
+describe('releaseView', () => {
+  /** Mounts a page view holding a count and a part, as the loader does, and returns what it saw. */
+  function showPage() {
+    const events: string[] = [];
+    const views: (ComponentPublicInstance & { count: number })[] = [];
+    const Part = {
+      unmounted: () => events.push('part unmounted'),
+      render: () => h('span', 'part'),
+    };
+    const View = {
+      data: () => ({ count: 0 }),
+      mounted(this: ComponentPublicInstance & { count: number }) {
+        views.push(this);
+      },
+      unmounted: () => events.push('view unmounted'),
+      render(this: { count: number }) {
+        return h('div', [h('b', String(this.count)), h(Part)]);
+      },
+    };
+    document.body.innerHTML = '<div id="pageContainer"><div id="app"></div></div>';
+    const root = document.getElementById('app')!;
+    mountView(View);
+    return { events, root, view: views[0] };
+  }
+
+  it('unmounts the leaving view and its parts only once the phone is idle', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const page = showPage();
+    releaseView();
+    expect(page.events).toEqual([]);
+    expect(page.root.textContent).toBe('0part');
+    expect(log.mock.calls.flat()).toEqual(['created', 'mounted']);
+
+    runIdle();
+    expect(page.events).toEqual(['part unmounted', 'view unmounted']);
+    expect(page.root.textContent).toBe('');
+    expect(log.mock.calls.flat()).toEqual(['created', 'mounted', 'beforeDestroy', 'destroyed']);
+  });
+
+  it('keeps the released view’s data changeable, draws nothing more and lets go of its elements', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const page = showPage();
+    releaseView();
+    runIdle();
+
+    // A reply that arrives late still writes the old view's data, unseen.
+    page.view.count = 7;
+    expect(page.view.count).toBe(7);
+    expect(page.root.innerHTML).toBe('');
+    expect(page.view.$el).toBeNull();
+    expect(pageRootOf(page.view)).toBeNull();
   });
 });

@@ -1,5 +1,12 @@
 import { whenIdle } from './idle';
-import { createApp, type App, type Component, type ComponentPublicInstance } from 'vue';
+import {
+  createApp,
+  type App,
+  type Component,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type VNode,
+} from 'vue';
 
 // Every page view first logs each of its hooks by name; child components stay quiet.
 function logged(name: string) {
@@ -16,7 +23,12 @@ const hookLogging = {
   unmounted: logged('destroyed'),
 };
 
-let current: App | null = null;
+interface Shown {
+  app: App;
+  root: ComponentInternalInstance | null;
+}
+
+let current: Shown | null = null;
 
 /** Builds the page's view on the page root `#app` of the markup now in the container. */
 export function mountView(component: Component): void {
@@ -24,8 +36,22 @@ export function mountView(component: Component): void {
   if (!root) return;
   const app = createApp(component);
   app.mixin(hookLogging);
-  current = app;
-  app.mount(root);
+  const shown: Shown = { app, root: null };
+  current = shown;
+  shown.root = app.mount(root).$;
+}
+
+/**
+ * A released view stays alive as long as its pending replies and timers hold it, and they may still
+ * change its data; what it drew is gone for good, so it lets go of that (its vnode tree, the child
+ * views in it and the detached elements they point to) instead of keeping it alive with the data.
+ */
+function forgetDrawing(view: ComponentInternalInstance): void {
+  // Vue keeps all three after unmounting; the render cache is not in its public types.
+  const drawn = view as unknown as { subTree: VNode | null; vnode: VNode; renderCache: unknown[] };
+  drawn.subTree = null;
+  drawn.vnode.el = null;
+  drawn.renderCache.length = 0;
 }
 
 /**
@@ -35,7 +61,11 @@ export function mountView(component: Component): void {
 export function releaseView(): void {
   const leaving = current;
   current = null;
-  if (leaving) whenIdle(() => leaving.unmount());
+  if (!leaving) return;
+  whenIdle(() => {
+    leaving.app.unmount();
+    if (leaving.root) forgetDrawing(leaving.root);
+  });
 }
 
 /**
