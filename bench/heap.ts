@@ -3,8 +3,13 @@ import { heapAfterGc, type PhoneContext } from './browser';
 import { BOTTOM_BAR, DETAIL, HOME, hashOf, type Inventory } from './pages';
 
 const WAIT_MS = 15_000;
-/** Time for the replies of the page on show to arrive and draw before the heap is read. */
-const SETTLE_MS = 500;
+/**
+ * Time before the heap is read: for the replies of the page on show to arrive and draw, and for the
+ * timers of the pages left just before to run out (the home page's count animation takes 51 ticks of
+ * 20 ms, more on a busy machine). Otherwise a reading counts the left views those timers still hold,
+ * and their number depends on how fast the switches went, not on what the app keeps.
+ */
+const SETTLE_MS = 1500;
 export const VISITS = 50;
 
 /** Used heap after visit n, for the visits at which it was read. */
