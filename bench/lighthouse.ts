@@ -1,12 +1,29 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { CHROMIUM_PATH, chromiumArgs, freshProfileDir, removeProfileDir } from './browser';
 
 export interface LighthouseResult {
   score: number;
   metrics: Record<string, number | undefined>;
+  /** The element Lighthouse took for the largest paint, as its selector. */
+  lcpElement?: string;
+}
+
+/** Each run's full report, to read its request chains and the largest paint's parts afterwards. */
+const reportDir = resolve(import.meta.dirname, 'out/lighthouse');
+
+function reportName(url: string): string {
+  const hash = new URL(url).hash.replace(/^#/, '').split('/')[0] || 'first';
+  const port = new URL(url).port;
+  return `${hash}-${port}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+}
+
+function lcpElementOf(audit: { details?: unknown } | undefined): string | undefined {
+  const items = (audit?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)
+    ?.items;
+  return items?.[0]?.items?.[0]?.node?.selector;
 }
 
 export type LighthouseOutcome = LighthouseResult | { error: string };
@@ -29,7 +46,8 @@ export function describeMetrics(result: LighthouseResult): string {
         ? `${name} ${value.toFixed(3)}`
         : `${name} ${Math.round(value)} ms`;
     })
-    .join(', ');
+    .join(', ')
+    .concat(result.lcpElement ? `, LCP element ${result.lcpElement}` : '');
 }
 
 async function devtoolsPort(profile: string, maxMs = 20_000): Promise<number> {
@@ -74,6 +92,10 @@ export async function lighthouseScores(urls: string[]): Promise<LighthouseOutcom
           onlyCategories: ['performance'],
         });
         const lhr = run?.lhr;
+        if (lhr) {
+          mkdirSync(reportDir, { recursive: true });
+          writeFileSync(join(reportDir, reportName(url)), JSON.stringify(lhr));
+        }
         const score = lhr?.categories.performance?.score;
         if (!lhr || typeof score !== 'number') {
           results.push({ error: lhr?.runtimeError?.message ?? 'no performance score' });
@@ -82,7 +104,11 @@ export async function lighthouseScores(urls: string[]): Promise<LighthouseOutcom
         const metrics = Object.fromEntries(
           Object.keys(METRICS).map((id) => [id, lhr.audits[id]?.numericValue]),
         );
-        results.push({ score: Math.round(score * 100), metrics });
+        results.push({
+          score: Math.round(score * 100),
+          metrics,
+          lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']),
+        });
       } catch (error) {
         results.push({ error: error instanceof Error ? error.message : String(error) });
       }
