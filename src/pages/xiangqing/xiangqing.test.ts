@@ -92,6 +92,26 @@ describe('detail page view', () => {
     page.unmount();
   });
 
+  // The room kept for the pictures leaves with any outcome of their request, the empty list's too.
+  it.each([
+    ['pictures', (on: (r: object) => void) => on({ code: 0, truckPics: [{ tpUrl: 'a.jpg' }] })],
+    ['no pictures', (on: (r: object) => void) => on({ code: 0, truckPics: [] })],
+    ['a refusal', (on: (r: object) => void) => on({ code: 1, msg: 'no' })],
+    ['a failed request', (_on: unknown, fail: (f: object) => void) => fail({ reason: 'network' })],
+  ])('keeps the pictures section its room until their reply settles: %s', async (_case, settle) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { root, page } = open();
+    const section = () => root.querySelector('.detail-pics-pending');
+    expect(section()?.textContent).toContain('发布人未上传图片!');
+    const [, , onReply, onFail] = sent()[0];
+    settle(onReply as (r: object) => void, onFail as (f: object) => void);
+    await flushPromises();
+    expect(section()).toBeNull();
+    expect(root.querySelectorAll('.detail-pic-list, .brief-detail .list-blank')).not.toHaveLength(0);
+    page.unmount();
+    warn.mockRestore();
+  });
+
   it('marks the page root while the panel is open', async () => {
     const { root, page } = open();
     root.querySelector<HTMLElement>('.list-bottom-btn')!.click();
