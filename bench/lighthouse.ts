@@ -20,10 +20,25 @@ function reportName(url: string): string {
   return `${hash}-${port}-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
-function lcpElementOf(audit: { details?: unknown } | undefined): string | undefined {
+interface TraceEvent {
+  name: string;
+  args?: { data?: { nodeName?: string; type?: string; size?: number; isOutermostMainFrame?: boolean } };
+}
+
+/**
+ * The audit's selector; when the audit fails (its trace reader may not know this browser's trace),
+ * the browser's own last candidate in the trace: the node's name, the kind of paint and its area.
+ */
+function lcpElementOf(audit: { details?: unknown } | undefined, trace: unknown): string | undefined {
   const items = (audit?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined)
     ?.items;
-  return items?.[0]?.items?.[0]?.node?.selector;
+  const selector = items?.[0]?.items?.[0]?.node?.selector;
+  if (selector) return selector;
+  const events = (trace as { traceEvents?: TraceEvent[] } | undefined)?.traceEvents ?? [];
+  const last = events
+    .filter((e) => e.name === 'largestContentfulPaint::Candidate' && e.args?.data?.isOutermostMainFrame)
+    .at(-1)?.args?.data;
+  return last && `${last.nodeName} (${last.type}, ${last.size} px²)`;
 }
 
 export type LighthouseOutcome = LighthouseResult | { error: string };
@@ -107,7 +122,10 @@ export async function lighthouseScores(urls: string[]): Promise<LighthouseOutcom
         results.push({
           score: Math.round(score * 100),
           metrics,
-          lcpElement: lcpElementOf(lhr.audits['largest-contentful-paint-element']),
+          lcpElement: lcpElementOf(
+            lhr.audits['largest-contentful-paint-element'],
+            (run.artifacts as { Trace?: unknown }).Trace,
+          ),
         });
       } catch (error) {
         results.push({ error: error instanceof Error ? error.message : String(error) });
