@@ -105,6 +105,27 @@ const chunkFileName = (chunk: Rollup.PreRenderedChunk) =>
     ? 'assets/lib-[name]-[hash].js'
     : 'assets/[name]-[hash].js';
 
+/**
+ * The app's script runs nearly all of its functions while the first page opens: the hint lets the
+ * browser compile them while the script downloads, off the main thread, rather than one by one on
+ * the main thread as each is first called (the first view's mount most of all).
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'korvane-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = HINT + chunk.code;
+      },
+    },
+  };
+}
+
 /** The mode "shell" builds the start page for a phone shell; every other mode for a plain browser. */
 export const SHELL_MODE = 'shell';
 
@@ -165,6 +186,7 @@ export default defineConfig(({ mode }) => {
       styleSheetsFirst(),
       firstPagePreload('app-index'),
       startPagePolicy(baseURL),
+      compileHints(),
       ...(mode === SHELL_MODE ? [phoneShellBridge()] : []),
     ],
     build: {
