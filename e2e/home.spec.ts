@@ -25,6 +25,8 @@ const truck = (truckNo: string, tbName: string) => ({
 
 // Longer than any run of the count animation (51 ticks of 20 ms), in the page's fake time.
 const COUNT_RUN_MS = 5000;
+/** The carousel's turn, as the page sets it. */
+const SLIDE_DELAY_MS = 3000;
 
 const brandsOf = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ tbId: i + 1, tbName: `品牌${i + 1}`, tbLogoPath: '' }));
@@ -296,6 +298,34 @@ test.describe('home page', () => {
     expect(box!.height).toBeCloseTo(box!.width / 2, 0);
     await expect(bullets.nth(1)).toHaveClass(/\bactive\b/, { timeout: 5000 });
     await expect(bullets.nth(0)).not.toHaveClass(/\bactive\b/);
+  });
+
+  test('the carousel stops turning at the tap that leaves the page, before the next page arrives', async ({
+    page,
+    market,
+  }) => {
+    await page.clock.install();
+    await market.open(page, '');
+    await mounted(page);
+    const bullets = page.locator('.home-slide-bullet');
+    // The carousel has taken over once it moves its track.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return page.locator('.home-slide-track').getAttribute('style');
+      })
+      .toMatch(/translate/);
+    const markup = await market.hold('app/search.html');
+    await page.locator('.bottom-nav a[href="#search"]').tap();
+    await markup.arrived();
+    // Long enough for one turn, not for a second one back to the first slide. The clock flows on
+    // by itself as well, so the marks are read at once rather than awaited.
+    await page.clock.runFor(SLIDE_DELAY_MS + 1000);
+    const marks = await bullets.evaluateAll((els) => els.map((el) => el.classList.contains('active')));
+    expect(marks).toEqual([true, false]);
+    await expect(page.locator('.home-page')).toHaveCount(1);
+    await markup.release();
+    await expect(page.locator('.filter-container')).toHaveCount(1);
   });
 
   test('an animation of a page left behind never reaches the new home view', async ({ page, market }) => {

@@ -9,4 +9,4 @@ export { loginToken } from './token';
 export { isPlainObject, listOf, ownField, pickFields, scalarOf, textOf, type Entry } from './values';
 export { whenIdle } from './idle';
 export { shellGlobals } from './globals';
-export { pageRootOf } from './view';
+export { pageRootOf, whenLeaving } from './view';

@@ -5,7 +5,7 @@ import { pageNameOf } from './route';
 import { pageViews } from './registry';
 import { animateScrollTop } from './scroll';
 import { newestWins } from './newest';
-import { mountView, releaseView } from './view';
+import { leaveView, mountView, releaseView } from './view';
 import { warmUpLikelyViews } from './warmup';
 
 const SCROLL_MS = 250;
@@ -37,6 +37,7 @@ export function loadAppPage(hash: string): void {
   if (addressed.some((el) => el.classList.contains(MARK))) return;
   for (const el of document.querySelectorAll(`[data-toggle="ajax"].${MARK}`)) el.classList.remove(MARK);
   for (const el of addressed) el.classList.add(MARK);
+  leaveView();
 
   const isNewest = takeLoad();
   const view = pageViews.get(name);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, type ComponentPublicInstance } from 'vue';
-import { mountView, pageRootOf, releaseView } from './view';
+import { leaveView, mountView, pageRootOf, releaseView, whenLeaving } from './view';
 
 // The idle callbacks asked for, run by hand so a test decides when the phone is idle.
 const idle = vi.hoisted(() => [] as (() => void)[]);
@@ -86,5 +86,45 @@ describe('releaseView', () => {
     expect(page.root.innerHTML).toBe('');
     expect(page.view.$el).toBeNull();
     expect(pageRootOf(page.view)).toBeNull();
+  });
+});
+
+describe('whenLeaving', () => {
+  function showView(): ComponentPublicInstance {
+    const parts: ComponentPublicInstance[] = [];
+    const Part = {
+      mounted(this: ComponentPublicInstance) {
+        parts.push(this);
+      },
+      render: () => h('span'),
+    };
+    document.body.innerHTML = '<div id="pageContainer"><div id="app"></div></div>';
+    mountView({ render: () => h('div', [h(Part)]) });
+    return parts[0]!;
+  }
+
+  it('halts what a view started once a load takes it away, once, and at once when it already left', () => {
+    const part = showView();
+    const halted: string[] = [];
+    whenLeaving(part, () => halted.push('carousel'));
+    expect(halted).toEqual([]);
+    leaveView();
+    expect(halted).toEqual(['carousel']);
+    leaveView();
+    expect(halted).toEqual(['carousel']);
+    whenLeaving(part, () => halted.push('late'));
+    expect(halted).toEqual(['carousel', 'late']);
+  });
+
+  it("leaves the next view's work alone until that view is left in turn", () => {
+    const first = showView();
+    leaveView();
+    const second = showView();
+    const halted: string[] = [];
+    whenLeaving(second, () => halted.push('second'));
+    whenLeaving(first, () => halted.push('first'));
+    expect(halted).toEqual(['first']);
+    leaveView();
+    expect(halted).toEqual(['first', 'second']);
   });
 });

@@ -29,6 +29,9 @@ interface Shown {
 }
 
 let current: Shown | null = null;
+/** The view on show has been tapped away from: its page goes with the next markup. */
+let currentLeaving = false;
+let onLeave: (() => void)[] = [];
 
 /** Builds the page's view on the page root `#app` of the markup now in the container. */
 export function mountView(component: Component): void {
@@ -38,7 +41,26 @@ export function mountView(component: Component): void {
   app.mixin(hookLogging);
   const shown: Shown = { app, root: null };
   current = shown;
+  currentLeaving = false;
+  onLeave = [];
   shown.root = app.mount(root).$;
+}
+
+/**
+ * Runs `halt` once the view that `part` belongs to starts to leave, or at once if it already has:
+ * what keeps the phone busy (a turning carousel) stops at the tap, not when the view is released.
+ */
+export function whenLeaving(part: ComponentPublicInstance, halt: () => void): void {
+  if (part.$.appContext.app === current?.app && !currentLeaving) onLeave.push(halt);
+  else halt();
+}
+
+/** A load has passed its guard: the view on show leaves with the next markup, whatever it is. */
+export function leaveView(): void {
+  currentLeaving = true;
+  const halts = onLeave;
+  onLeave = [];
+  for (const halt of halts) halt();
 }
 
 /**
