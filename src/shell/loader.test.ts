@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fetchMarkup } from './http';
 import { loadAppPage } from './loader';
-import { mountView, releaseView } from './view';
+import { leaveView, mountView, releaseView } from './view';
 
 /** A reply the test answers when it wants to. */
 function deferred<T>() {
@@ -21,7 +21,7 @@ vi.mock('./login', () => ({ startupSettled: Promise.resolve() }));
 vi.mock('./registry', () => ({
   pageViews: new Map(Object.entries(views).map(([name, view]) => [name, async () => ({ default: view })])),
 }));
-vi.mock('./view', () => ({ mountView: vi.fn(), releaseView: vi.fn() }));
+vi.mock('./view', () => ({ leaveView: vi.fn(), mountView: vi.fn(), releaseView: vi.fn() }));
 vi.mock('./scroll', () => ({ animateScrollTop: vi.fn() }));
 vi.mock('./warmup', () => ({ warmUpLikelyViews: vi.fn() }));
 
@@ -96,5 +96,19 @@ describe('page loader: the newest load wins', () => {
     markups['ucenter.html'].resolve('<div id="app">ucenter</div>');
     await settle();
     expect(vi.mocked(mountView).mock.calls).toEqual([[views.ucenter]]);
+  });
+});
+
+describe('page loader: the page on show is told it is leaving', () => {
+  it('at a load that passes its guard, before the markup arrives, and not at one the guard stops', () => {
+    document.body.innerHTML =
+      '<div id="pageContainer"></div><nav><a data-toggle="ajax" href="#search">买车</a></nav>';
+    loadAppPage('#search');
+    expect(leaveView).toHaveBeenCalledTimes(1);
+    expect(mountView).not.toHaveBeenCalled();
+    loadAppPage('#search/!/tbId=1');
+    expect(leaveView).toHaveBeenCalledTimes(1);
+    loadAppPage('#ucenter');
+    expect(leaveView).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,6 +11,8 @@ const slider = vi.hoisted(() => {
     destroy: vi.fn(),
     slideNodes: vi.fn(() => [] as HTMLElement[]),
     selectedScrollSnap: vi.fn(() => 0),
+    plugins: vi.fn(() => ({})),
+    scrollTo: vi.fn(),
   };
   return api;
 });
