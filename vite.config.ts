@@ -105,29 +105,28 @@ const chunkFileName = (chunk: Rollup.PreRenderedChunk) =>
     ? 'assets/lib-[name]-[hash].js'
     : 'assets/[name]-[hash].js';
 
-/**
- * The app's script runs nearly all of its functions while the first page opens: the hint lets the
- * browser compile them while the script downloads, off the main thread, rather than one by one on
- * the main thread as each is first called (the first view's mount most of all).
- */
-function compileHints(): Plugin {
-  const HINT = '//# allFunctionsCalledOnLoad\n';
-  return {
-    name: 'korvane-compile-hints',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = HINT + chunk.code;
-      },
-    },
-  };
-}
+/** The page a start with an empty hash shows. */
+const FIRST_PAGE = 'app-index';
 
 /** The mode "shell" builds the start page for a phone shell; every other mode for a plain browser. */
 export const SHELL_MODE = 'shell';
+
+/** The chunks a page's view needs: its own and, transitively, what it imports. */
+function pageChunks(bundle: Rollup.OutputBundle, route: string): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/pages/${route}/${route}.vue`));
+  const found = new Map<string, Rollup.OutputChunk>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  if (page) visit(page);
+  return [...found.values()];
+}
 
 /**
  * The home page opens first: the start page asks for its chunks and style sheets while its own
@@ -142,21 +141,14 @@ function firstPagePreload(route: string): Plugin {
       order: 'post',
       handler(html, { bundle, chunk: entry }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/pages/${route}/${route}.vue`));
-        if (!page) return html;
-        const scripts = new Set<string>();
-        const sheets = new Set<string>();
-        const visit = (chunk: Rollup.OutputChunk) => {
-          if (chunk === entry || scripts.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) sheets.add(css);
-          for (const name of chunk.imports) {
-            const next = bundle[name];
-            if (next?.type === 'chunk') visit(next);
-          }
-        };
-        visit(page);
+        const scripts = new Set(pageChunks(bundle, route).map((chunk) => chunk.fileName));
+        if (entry) scripts.delete(entry.fileName);
+        if (!scripts.size) return html;
+        const sheets = new Set(
+          [...scripts].flatMap((file) => [
+            ...((bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []),
+          ]),
+        );
         const links = [
           ...[...sheets].map(
             (file) => `<link rel="preload" as="style" crossorigin href="./${file}" data-first-page />`,
@@ -164,6 +156,32 @@ function firstPagePreload(route: string): Plugin {
           ...[...scripts].map((file) => `<link rel="modulepreload" href="./${file}" data-first-page />`),
         ];
         return html.replace(/\n\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
+ * V8 compiles a function only when it first runs, so a page's first visit paid for compiling the
+ * view runtime's and its own code inside the tap. This hint has every function of a chunk compiled
+ * as the chunk loads: off the main thread while it streams, or in idle time for the warmed-up pages.
+ * The first page's own chunks go without it: their code runs at once anyway, and every byte of
+ * them is in the first view.
+ */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerCompile(firstPage: string): Plugin {
+  return {
+    name: 'korvane-eager-compile',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewrites, which put their helpers at the top of the entry.
+      order: 'post',
+      handler(_options, bundle) {
+        const first = new Set(pageChunks(bundle, firstPage).map((chunk) => chunk.fileName));
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || !first.has(chunk.fileName)))
+            chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
       },
     },
   };
@@ -184,9 +202,9 @@ export default defineConfig(({ mode }) => {
       Icons({ compiler: 'vue3' }),
       markupUnits(),
       styleSheetsFirst(),
-      firstPagePreload('app-index'),
+      firstPagePreload(FIRST_PAGE),
       startPagePolicy(baseURL),
-      compileHints(),
+      eagerCompile(FIRST_PAGE),
       ...(mode === SHELL_MODE ? [phoneShellBridge()] : []),
     ],
     build: {
