@@ -10,7 +10,6 @@ const options = [
 function select(modelValue: unknown, list: typeof options = options) {
   return mount(KvSelect, {
     props: { modelValue, options: list, textKey: 'name', valueKey: 'id' },
-    global: { stubs: { teleport: true } },
   });
 }
 
