@@ -299,6 +299,42 @@ test.describe('publishing a truck', () => {
     expect(await market.requests('api/truck/save')).toHaveLength(1);
   });
 
+  for (const label of ['驱动方式', '年检有效期']) {
+    test(`the sheet of "${label}" dims the whole window, bottom bar included, and goes with its page`, async ({
+      page,
+      market,
+    }) => {
+      await openForm(page, market);
+      await field(page, label).tap();
+      const mask = page.locator('.kv-sheet-mask');
+      await expect(mask).toBeVisible();
+      expect(await mask.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+      const nav = (await page.locator('body > .bottom-nav').boundingBox())!;
+      const covered = await page.evaluate(
+        (points) =>
+          points.map(([x, y]) => document.elementFromPoint(x, y)?.closest('.kv-sheet-mask') !== null),
+        [
+          [1, 1],
+          [nav.x + nav.width / 2, nav.y + nav.height / 2],
+          [389, 843],
+        ],
+      );
+      expect(covered).toEqual([true, true, true]);
+
+      const scrolled = await page.locator('#app').evaluate((root) => root.scrollTop);
+      await page.touchscreen.tap(195, 5);
+      await expect(mask).toHaveCount(0);
+      expect(await page.locator('#app').evaluate((root) => root.scrollTop)).toBe(scrolled);
+      await expect(page).toHaveURL(/#fabu$/);
+
+      await field(page, label).tap();
+      await expect(mask).toBeVisible();
+      await page.evaluate(() => (location.hash = '#ucenter'));
+      await mounted(page);
+      await expect(page.locator('.kv-sheet-mask, .kv-sheet')).toHaveCount(0);
+    });
+  }
+
   test('the form carries its three bands and its five hidden groups', async ({ page, market }) => {
     await openForm(page, market);
     await expect(page.locator('.fabu-page')).toBeVisible();
