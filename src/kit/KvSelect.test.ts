@@ -10,6 +10,7 @@ const options = [
 function select(modelValue: unknown, list: typeof options = options) {
   return mount(KvSelect, {
     props: { modelValue, options: list, textKey: 'name', valueKey: 'id' },
+    global: { stubs: { teleport: true } },
   });
 }
 
